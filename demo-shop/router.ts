@@ -1,0 +1,49 @@
+/**
+ * The demo shop's endpoint table. Paths are matched with their letter case
+ * as the screens send them: another case answers 404, another method 405.
+ */
+import type { ShopSettings } from './settings';
+import type { DemoUser, ShopState } from './state';
+
+export interface Ctx {
+  method: string;
+  path: string;
+  /** the form fields: the query for GET, the url-encoded or multipart body for POST */
+  fields: Record<string, string>;
+  /** files of a multipart body, by field name */
+  files: Record<string, { name: string; type: string; data: Buffer }>;
+  headers: Record<string, string | string[] | undefined>;
+  state: ShopState;
+  settings: ShopSettings;
+  /** the user of the request's `uid` + `token`, when they form a live session */
+  user: DemoUser | undefined;
+  /** the address the shop is reached at, with a trailing "/" */
+  origin: string;
+}
+
+/** A handler answers a record (sent as JSON) or a raw reply. */
+export type Reply = object | { raw: string; status?: number; type?: string };
+export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
+
+export interface Route {
+  method: 'GET' | 'POST';
+  handler: Handler;
+}
+
+export const routes = new Map<string, Route>();
+
+/** Register an endpoint under `index.php/api/`, e.g. `api('POST', 'User/userCenter', fn)`. */
+export function api(method: 'GET' | 'POST', path: string, handler: Handler): void {
+  routes.set(path, { method, handler });
+}
+
+/** The reply for a request that needs a signed-in user and has none. */
+export const not_signed_in = { status: 0, msg: '请先登录', data: '' };
+
+export function ok(data: unknown = '', msg = ''): object {
+  return { status: 1, msg, data };
+}
+
+export function refuse(status: number | string, msg: string, data: unknown = ''): object {
+  return { status, msg, data };
+}

@@ -1,0 +1,2 @@
+// Every endpoint module of the demo shop; each registers its routes on import.
+import './shell';

@@ -1,0 +1,217 @@
+/**
+ * The demo shop: a small stand-in for the shop server. It serves the built
+ * app and answers `index.php/api/<controller>/<action>` (the chat actions
+ * under `api/Apimsg/`) from fixtures and in-memory state, as strictly as the
+ * real one: letter case and method must match, and a JSON body is not read.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { routes, type Ctx, type Reply } from './router';
+import { settings_from_env, type ShopSettings } from './settings';
+import { ShopState } from './state';
+import './routes/index';
+
+export const API_PREFIX = '/index.php/api/';
+export const CHAT_PREFIX = '/api/Apimsg/';
+
+/** A test's instruction for one endpoint: answer a status, a text, late, or not at all. */
+export interface Override {
+  status?: number | string;
+  msg?: string;
+  data?: unknown;
+  /** answer this text in place of JSON */
+  text?: string;
+  delay_ms?: number;
+  /** drop the connection without an answer */
+  drop?: boolean;
+  /** only the next request */
+  once?: boolean;
+}
+
+export interface Shop {
+  server: Server;
+  state: ShopState;
+  settings: ShopSettings;
+  /** the address it listens on, with a trailing "/" */
+  origin: string;
+  override(path: string, o: Override): void;
+  clear_overrides(): void;
+  /** every API request so far: method, path and field names (never their values) */
+  log: Array<{ method: string; path: string; fields: string[] }>;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.wgt': 'application/octet-stream',
+  '.apk': 'application/vnd.android.package-archive',
+  '.sig': 'application/octet-stream',
+  '.ico': 'image/x-icon',
+};
+
+async function read_body(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parse_fields(req: IncomingMessage, url: URL): Promise<Pick<Ctx, 'fields' | 'files'>> {
+  const fields: Ctx['fields'] = {};
+  const files: Ctx['files'] = {};
+  if (req.method === 'GET') {
+    for (const [k, v] of url.searchParams) fields[k] = v;
+    return { fields, files };
+  }
+  const body = await read_body(req);
+  const type = String(req.headers['content-type'] ?? '');
+  if (type.startsWith('application/x-www-form-urlencoded')) {
+    for (const [k, v] of new URLSearchParams(body.toString('utf8'))) fields[k] = v;
+  } else if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://demo/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
+    for (const [k, v] of form.entries()) {
+      if (typeof v === 'string') fields[k] = v;
+      else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) };
+    }
+  }
+  // any other body (JSON among them) is not read: the real server takes form fields only
+  return { fields, files };
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
+  const settings = { ...settings_from_env(), ...overrides };
+  const state = new ShopState();
+  const pending = new Map<string, Override>();
+  const log: Shop['log'] = [];
+  const static_root = resolve(settings.static_dir);
+  const asset_root = resolve(import.meta.dirname, 'public');
+
+  async function serve_file(root: string, rel: string, res: ServerResponse): Promise<boolean> {
+    const path = normalize(join(root, rel));
+    if (path !== root && !path.startsWith(root + sep)) return false;
+    try {
+      if (!(await stat(path)).isFile()) return false;
+      send(res, 200, await readFile(path), TYPES[extname(path)] ?? 'application/octet-stream');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function answer_api(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+    const route = routes.get(path);
+    if (!route) return send(res, 404, 'Not Found');
+    if (route.method !== req.method) return send(res, 405, 'Method Not Allowed');
+    const { fields, files } = await parse_fields(req, url);
+    log.push({ method: req.method, path, fields: Object.keys(fields) });
+    const o = pending.get(path);
+    if (o?.once) pending.delete(path);
+    if (o?.delay_ms) await new Promise((r) => setTimeout(r, o.delay_ms));
+    if (o?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (o?.text !== undefined) return send(res, 200, o.text, 'text/html; charset=utf-8');
+    if (o && o.status !== undefined) {
+      return send(res, 200, JSON.stringify({ status: o.status, msg: o.msg ?? '', data: o.data ?? '' }), 'application/json');
+    }
+    const ctx: Ctx = {
+      method: req.method!,
+      path,
+      fields,
+      files,
+      headers: req.headers,
+      state,
+      settings,
+      user: state.session_user(fields.uid ?? fields.user_id, fields.token),
+      origin: shop.origin,
+    };
+    let reply: Reply;
+    try {
+      reply = await route.handler(ctx);
+    } catch (err) {
+      console.error('demo shop: handler failed', path, err);
+      return send(res, 500, 'Internal Server Error');
+    }
+    if ('raw' in reply && typeof reply.raw === 'string') {
+      return send(res, reply.status ?? 200, reply.raw, reply.type ?? 'text/plain; charset=utf-8');
+    }
+    send(res, 200, JSON.stringify(reply), 'application/json; charset=utf-8');
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://demo');
+      const pathname = decodeURIComponent(url.pathname);
+      if (pathname.startsWith(API_PREFIX)) return await answer_api(req, res, url, pathname.slice(API_PREFIX.length));
+      if (pathname.startsWith(CHAT_PREFIX)) return await answer_api(req, res, url, 'Apimsg/' + pathname.slice(CHAT_PREFIX.length));
+      if (pathname === '/__demo/override' && req.method === 'POST') {
+        const { fields } = await parse_fields(req, url);
+        if (fields.clear) pending.clear();
+        else
+          pending.set(fields.path, {
+            status: fields.status,
+            msg: fields.msg,
+            text: fields.text,
+            delay_ms: fields.delay_ms ? Number(fields.delay_ms) : undefined,
+            drop: fields.drop === '1',
+            once: fields.once === '1',
+          });
+        return send(res, 200, 'ok');
+      }
+      if (req.method !== 'GET') return send(res, 405, 'Method Not Allowed');
+      // pictures and packages of the demo shop; the image server's processing suffixes are ignored
+      if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
+        if (await serve_file(asset_root, pathname, res)) return;
+        return send(res, 404, 'Not Found');
+      }
+      if (await serve_file(static_root, pathname === '/' ? 'index.html' : pathname, res)) return;
+      if (extname(pathname) === '' && (await serve_file(static_root, 'index.html', res))) return;
+      send(res, 404, 'Not Found');
+    } catch (err) {
+      console.error('demo shop: request failed', err);
+      if (!res.headersSent) send(res, 500, 'Internal Server Error');
+    }
+  });
+
+  const shop: Shop = {
+    server,
+    state,
+    settings,
+    origin: '',
+    override: (path, o) => pending.set(path, o),
+    clear_overrides: () => pending.clear(),
+    log,
+    close: () =>
+      new Promise((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+  return shop;
+}
+
+/** Start a shop and wait until it listens; port 0 takes a free one. */
+export function start_shop(overrides: Partial<ShopSettings> = {}): Promise<Shop> {
+  const shop = create_shop(overrides);
+  return new Promise((resolve_shop, reject) => {
+    shop.server.once('error', reject);
+    shop.server.listen(shop.settings.port, shop.settings.host, () => {
+      const addr = shop.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : shop.settings.port;
+      shop.origin = `http://${shop.settings.host}:${port}/`;
+      resolve_shop(shop);
+    });
+  });
+}

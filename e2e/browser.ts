@@ -1,0 +1,109 @@
+/**
+ * What every browser test starts with: the demo shop on a free port serving
+ * this run's build, and Debian's chromium at 375 x 812 on it. Uncaught page
+ * errors are collected so that a test can fail on them; a failing test leaves
+ * a screenshot in e2e/screenshots/.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { inject, onTestFailed, expect } from 'vitest';
+import { start_shop, type Shop } from '../demo-shop/shop';
+import type { ShopSettings } from '../demo-shop/settings';
+
+export function chromium_path(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  shop: Shop;
+  browser: Browser;
+  page: Page;
+  /** uncaught errors of the page so far */
+  errors: string[];
+  /** the visible screen with this ScreenId */
+  screen(id: string): ReturnType<Page['locator']>;
+  /** sign a demo user in by writing the session keys, as a finished sign-in leaves them */
+  store_session(uid: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  shop?: Partial<ShopSettings>;
+  /** session keys to have in the store before the app starts */
+  before_start?: (shop: Shop) => Record<string, string>;
+  /** skip the 3000 ms splash wait */
+  wait_splash?: boolean;
+}
+
+export async function open_app(name: string, options: OpenAppOptions = {}): Promise<AppSession> {
+  const shop = await start_shop({ port: 0, static_dir: inject('dist_dir'), ...options.shop });
+  const browser = await chromium.launch({
+    executablePath: chromium_path(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+
+  onTestFailed(async () => {
+    mkdirSync('e2e/screenshots', { recursive: true });
+    await page.screenshot({ path: `e2e/screenshots/${name}.png` }).catch(() => undefined);
+  });
+
+  const keys = options.before_start?.(shop);
+  if (keys) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('mall-e2e-seeded')) return;
+      sessionStorage.setItem('mall-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('mall:' + k, v);
+    }, keys);
+  }
+  await page.goto(shop.origin);
+  if (options.wait_splash !== false) await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 10_000 });
+
+  const session: AppSession = {
+    shop,
+    browser,
+    page,
+    errors,
+    screen: (id) => page.locator(`[data-screen-id="${id}"][data-screen-visible="true"]`).first(),
+    async store_session(uid) {
+      const user = shop.state.user_by_uid(uid)!;
+      const token = shop.state.sign_in(uid);
+      await page.evaluate(
+        ([u, t, role]) => {
+          localStorage.setItem('mall:user_id', u);
+          localStorage.setItem('mall:token', t);
+          localStorage.setItem('mall:login_type', role);
+        },
+        [String(uid), token, String(user.is_seller)],
+      );
+    },
+    async close() {
+      await browser.close();
+      await shop.close();
+    },
+  };
+  return session;
+}
+
+/** The demo user's session keys, for `before_start`. */
+export function session_keys(shop: Shop, uid: number): Record<string, string> {
+  const user = shop.state.user_by_uid(uid)!;
+  return { user_id: String(uid), token: shop.state.sign_in(uid), login_type: String(user.is_seller) };
+}
+
+/** Fail when the page threw anything. */
+export function expect_no_page_errors(app: AppSession): void {
+  expect(app.errors).toEqual([]);
+}

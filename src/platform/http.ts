@@ -1,0 +1,113 @@
+/**
+ * HTTP as the native runtime offers it: GET and POST of form fields with the
+ * reply as text, file upload in blocks, and download with the HTTP status.
+ * Form fields only: no request body is ever JSON.
+ */
+export type FormFields = Record<string, string | number>;
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+/** A request that never produced an HTTP reply (no network, refused, aborted). */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export function form_encode(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) params.append(k, String(v ?? ''));
+  return params.toString();
+}
+
+async function send(url: string, init: RequestInit): Promise<HttpReply> {
+  let res: Response;
+  try {
+    res = await fetch(url, init);
+  } catch (err) {
+    throw new TransportError(err instanceof Error ? err.message : String(err));
+  }
+  let text: string;
+  try {
+    text = await res.text();
+  } catch (err) {
+    throw new TransportError(err instanceof Error ? err.message : String(err));
+  }
+  return { status: res.status, text };
+}
+
+export function http_get(url: string, fields: FormFields): Promise<HttpReply> {
+  const query = form_encode(fields);
+  const full = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
+  return send(full, { method: 'GET', credentials: 'omit' });
+}
+
+export function http_post(url: string, fields: FormFields): Promise<HttpReply> {
+  return send(url, {
+    method: 'POST',
+    credentials: 'omit',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+    body: form_encode(fields),
+  });
+}
+
+export interface DownloadResult {
+  status: number;
+  /** the downloaded bytes; empty when the status is not a success */
+  bytes: Uint8Array;
+  /** where the file was kept, under the folder asked for */
+  path: string;
+}
+
+/** Fetch a file into memory, keeping it under a local folder name. */
+export async function http_download(url: string, folder: string): Promise<DownloadResult> {
+  let res: Response;
+  try {
+    res = await fetch(url, { credentials: 'omit' });
+  } catch {
+    return { status: 0, bytes: new Uint8Array(), path: '' };
+  }
+  const name = url.split('?')[0].split('/').pop() || 'download';
+  if (!res.ok) return { status: res.status, bytes: new Uint8Array(), path: '' };
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return { status: res.status, bytes, path: `${folder}${name}` };
+}
+
+export interface UploadOptions {
+  /** multipart field that carries the file */
+  field: string;
+  /** extra form fields sent with every block */
+  fields?: FormFields;
+  /** block size in bytes; without it the file goes in one part */
+  block_size?: number;
+}
+
+/**
+ * Post a file in a multipart field, in blocks where a block size is given
+ * (each block says its range in Content-Range). Reports the last HTTP status
+ * and reply text, or status 0 when the transport failed.
+ */
+export async function http_upload(url: string, file: Blob, name: string, options: UploadOptions): Promise<HttpReply> {
+  const size = file.size;
+  const block = options.block_size && options.block_size > 0 ? options.block_size : size || 1;
+  let last: HttpReply = { status: 0, text: '' };
+  for (let start = 0; start < Math.max(size, 1); start += block) {
+    const end = Math.min(start + block, size);
+    const form = new FormData();
+    for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, String(v));
+    form.append(options.field, file.slice(start, end), name);
+    const headers: Record<string, string> = {};
+    if (options.block_size && size > 0) headers['Content-Range'] = `bytes ${start}-${end - 1}/${size}`;
+    try {
+      last = await send(url, { method: 'POST', credentials: 'omit', body: form, headers });
+    } catch {
+      return { status: 0, text: '' };
+    }
+    if (last.status < 200 || last.status >= 300) return last;
+  }
+  return last;
+}

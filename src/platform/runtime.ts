@@ -1,0 +1,54 @@
+/**
+ * The native runtime: version, device, status bar, splash, restart and quit.
+ */
+import { reactive } from 'vue';
+
+export const app_version = '1.1.5';
+
+export type OsName = 'Android' | 'iOS';
+
+export function user_agent(): string {
+  return globalThis.navigator?.userAgent ?? '';
+}
+
+export function os_name(): OsName {
+  return /iPhone|iPad|iPod/i.test(user_agent()) ? 'iOS' : 'Android';
+}
+
+/** The screen's width and height in layout pixels. */
+export function screen_size(): { width: number; height: number } {
+  return { width: globalThis.innerWidth ?? 375, height: globalThis.innerHeight ?? 812 };
+}
+
+export const runtime_state = reactive({
+  status_bar_background: '#FFFFFF',
+  status_bar_style: 'dark' as 'dark' | 'light',
+  splash_shown: true,
+  quit: false,
+});
+
+export function set_status_bar(background: string, style: 'dark' | 'light'): void {
+  runtime_state.status_bar_background = background;
+  runtime_state.status_bar_style = style;
+  const meta = globalThis.document?.querySelector('meta[name="theme-color"]');
+  meta?.setAttribute('content', background);
+}
+
+export function close_splash(): void {
+  runtime_state.splash_shown = false;
+  globalThis.document?.getElementById('splash')?.remove();
+}
+
+/** Quitting leaves a closed stage: nothing of the app stays on screen. */
+export function quit_app(): void {
+  runtime_state.quit = true;
+}
+
+export function restart_app(): void {
+  globalThis.location?.reload();
+}
+
+/** Runs once the runtime is ready to serve native calls. */
+export function on_runtime_ready(fn: () => void): void {
+  queueMicrotask(fn);
+}

@@ -1,0 +1,184 @@
+/**
+ * The one road to the shop server: GET or POST of form fields to the API base,
+ * the reply read as JSON. A reply that cannot be used (transport failure, text
+ * that is not JSON, a screen closed meanwhile, a newer request of the same
+ * list) comes back as null, and the caller's screen stays as it was.
+ */
+import { http_get, http_post, TransportError, type FormFields } from '../platform/http';
+import { num, type Numeric } from './num';
+import { sorvo } from './sorvo';
+
+export type { FormFields } from '../platform/http';
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** The reply envelope of the main API. */
+export interface ApiReply<T = unknown> {
+  status: Numeric;
+  msg?: string;
+  data?: T;
+}
+
+/** The values of `status`; what each but Ok means is the endpoint's. */
+export const ApiStatus = {
+  Ok: 1,
+  Failed: 0,
+  Refused: -1,
+  Exists: -2,
+  Blocked: -3,
+  Empty: 2,
+} as const;
+export type ApiStatus = (typeof ApiStatus)[keyof typeof ApiStatus];
+
+/** The update check's bare reply: no envelope. */
+export interface UpdateOffer {
+  is_new: Numeric;
+  url?: string;
+}
+
+/** The upload endpoints' reply; status 0 is a failure on `Zerpol/videoUp`. */
+export interface UploadReply {
+  status: Numeric;
+  msg?: string;
+  data?: { img?: string };
+}
+
+/** The chat actions' reply: code 0 is success. */
+export interface ChatReply<T = unknown> {
+  code: Numeric;
+  msg?: string;
+  data?: T;
+  count?: Numeric;
+  url?: string;
+}
+
+/** A reply with `code` 1 for success (`user/upgrade_store`). */
+export interface CodeReply {
+  code: Numeric;
+  msg?: string;
+}
+
+/** `index/getActiveGoods`: fields beside `data`. */
+export interface ActiveGoodsReply<T = unknown> extends ApiReply<T> {
+  total?: Numeric;
+  active_banner?: string;
+  active_type_name?: string;
+}
+
+/** `Yinzi/index`: fields beside `data`. */
+export interface YinziReply<T = unknown> extends ApiReply<T> {
+  total?: Numeric;
+  other_total?: Numeric;
+  rules?: string;
+}
+
+/** `User/getCode` on the phone-binding screen: `type` beside `data`. */
+export interface TypedReply<T = unknown> extends ApiReply<T> {
+  type?: Numeric;
+}
+
+export function status_of(reply: { status: Numeric } | null | undefined): number {
+  return reply ? num(reply.status, Number.NaN) : Number.NaN;
+}
+
+export function is_ok(reply: { status: Numeric } | null | undefined): boolean {
+  return status_of(reply) === ApiStatus.Ok;
+}
+
+export type FailureKind = 'transport' | 'not_json' | 'no_root';
+
+/** Anything that can go away: a screen, or a test's stand-in for one. */
+export interface RequestOwner {
+  readonly alive: boolean;
+}
+
+/**
+ * Requests of one list or view where only the newest counts: a reply to an
+ * older one (another tab, category, sort, month, a pull-down) is dropped.
+ */
+export class RequestSequence {
+  private n = 0;
+  start(): number {
+    return ++this.n;
+  }
+  is_current(ticket: number): boolean {
+    return ticket === this.n;
+  }
+  /** Forget what is in flight: every reply still on its way is dropped. */
+  cancel(): void {
+    this.n++;
+  }
+}
+
+export interface RequestOptions {
+  /** the screen that asked; its reply is dropped once it has closed */
+  owner?: RequestOwner;
+  /** the sequence this request belongs to; superseded replies are dropped */
+  latest?: RequestSequence;
+  /** the few calls with a failure reaction; runs only while the owner is open */
+  on_failure?: (kind: FailureKind) => void;
+  /** the base the path is appended to; the API base when absent */
+  base?: string;
+}
+
+function describe(path: string): string {
+  return path;
+}
+
+export async function api_request<T = ApiReply>(
+  method: HttpMethod,
+  path: string,
+  fields: FormFields = {},
+  options: RequestOptions = {},
+): Promise<T | null> {
+  const ticket = options.latest?.start();
+  const dropped = () =>
+    (options.owner !== undefined && !options.owner.alive) ||
+    (ticket !== undefined && !options.latest!.is_current(ticket));
+  const fail = (kind: FailureKind): null => {
+    if (!dropped()) options.on_failure?.(kind);
+    return null;
+  };
+
+  const base = options.base ?? sorvo().url;
+  if (!base) {
+    console.error('request refused: the server root is not an HTTPS address', describe(path));
+    return fail('no_root');
+  }
+  let text: string;
+  try {
+    const reply = await (method === 'GET' ? http_get : http_post)(base + path, fields);
+    text = reply.text;
+  } catch (err) {
+    if (!(err instanceof TransportError)) throw err;
+    console.warn('request failed', describe(path), err.message);
+    return fail('transport');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    console.warn('reply is not JSON', describe(path));
+    return fail('not_json');
+  }
+  if (dropped()) return null;
+  if (parsed === null || typeof parsed !== 'object') {
+    console.warn('reply is not a record', describe(path));
+    return fail('not_json');
+  }
+  return parsed as T;
+}
+
+/** One typed endpoint: its method and path written once. */
+export function endpoint<R = ApiReply, F extends FormFields = FormFields>(method: HttpMethod, path: string) {
+  return (fields: F, options?: RequestOptions): Promise<R | null> => api_request<R>(method, path, fields, options);
+}
+
+// ---- endpoints of the shell ----
+
+/** The server's feature switch: `is_open` 0 hides the feed tabs and a few entries. */
+export interface FeatureSwitch {
+  is_open: Numeric;
+}
+
+export const index_is_ios = endpoint<ApiReply<FeatureSwitch>>('GET', 'index/is_ios');

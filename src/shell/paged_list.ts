@@ -1,0 +1,133 @@
+/**
+ * The paged list behind every pull-up list: a page counter that starts at 0
+ * and is raised before each request, page 1 replacing the rows and later pages
+ * appended, the list's own stop rule, and the kit's four pull-up operations.
+ * Replies to a request that a newer one replaced (a pull-down, another tab or
+ * sort) are dropped.
+ */
+import { ref, shallowRef, type Ref } from 'vue';
+import { RequestSequence, type RequestOwner } from './api';
+
+export interface PageResult<T> {
+  rows: T[];
+  /** the last page: stop asking after it */
+  last: boolean;
+}
+
+export interface PagedListOptions<T> {
+  /** fetch one page; null when there is no usable reply (the list stays as it was) */
+  load: (page: number, latest: RequestSequence) => Promise<PageResult<T> | null>;
+  owner?: RequestOwner;
+  /** wait this long after a pull-up before asking (most lists: 1000 ms) */
+  pull_delay_ms?: number;
+  /**
+   * end the pull-up's loading at once, without waiting for the reply (most
+   * lists do); `last` then has to be judged from what is known before the reply
+   */
+  end_at_once?: boolean;
+  /** with end_at_once: is the page just asked for the last one? */
+  last_before_reply?: (page: number) => boolean;
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>;
+  page: Ref<number>;
+  /** the kit's loading flag (v-model:loading of the list) */
+  loading: Ref<boolean>;
+  /** "没有更多数据了": further pull-ups do nothing */
+  finished: Ref<boolean>;
+  /** pull-up switched off: its area is hidden */
+  disabled: Ref<boolean>;
+  /** page 1 came back with no rows */
+  empty: Ref<boolean>;
+  /** the pull-down indicator (v-model of the pull-refresh) */
+  refreshing: Ref<boolean>;
+  /** ask for the next page now */
+  next(): Promise<void>;
+  /** set the counter back to 0 and load page 1 again */
+  reload(): Promise<void>;
+  /** what the kit's pull-up calls */
+  on_pull_up(): void;
+  end_loading(): void;
+  finish(): void;
+  disable(): void;
+  enable(): void;
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>;
+  const page = ref(0);
+  const loading = ref(false);
+  const finished = ref(false);
+  const disabled = ref(false);
+  const empty = ref(false);
+  const refreshing = ref(false);
+  const latest = new RequestSequence();
+
+  async function next(): Promise<void> {
+    page.value += 1;
+    const asked = page.value;
+    if (options.end_at_once) {
+      loading.value = false;
+      if (options.last_before_reply?.(asked)) finished.value = true;
+    }
+    let result: PageResult<T> | null = null;
+    try {
+      result = await options.load(asked, latest);
+    } finally {
+      if (!options.end_at_once) loading.value = false;
+      refreshing.value = false;
+    }
+    if (!result || (options.owner && !options.owner.alive)) return;
+    if (asked === 1) {
+      rows.value = result.rows;
+      empty.value = result.rows.length === 0;
+    } else if (result.rows.length > 0) {
+      rows.value = [...rows.value, ...result.rows];
+    }
+    if (result.last) finished.value = true;
+  }
+
+  async function reload(): Promise<void> {
+    latest.cancel();
+    page.value = 0;
+    finished.value = false;
+    await next();
+  }
+
+  function on_pull_up(): void {
+    if (finished.value || disabled.value) {
+      loading.value = false;
+      return;
+    }
+    const delay = options.pull_delay_ms ?? 0;
+    if (delay > 0) setTimeout(() => void next(), delay);
+    else void next();
+  }
+
+  return {
+    rows,
+    page,
+    loading,
+    finished,
+    disabled,
+    empty,
+    refreshing,
+    next,
+    reload,
+    on_pull_up,
+    end_loading: () => (loading.value = false),
+    finish: () => {
+      loading.value = false;
+      finished.value = true;
+    },
+    disable: () => {
+      loading.value = false;
+      disabled.value = true;
+    },
+    enable: () => {
+      disabled.value = false;
+      finished.value = false;
+    },
+  };
+}

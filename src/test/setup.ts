@@ -1,0 +1,37 @@
+/**
+ * Test set-up: a clean store and stage for every test, and the element sizes
+ * that the kit's list, carousel and sticky parts measure (the DOM here lays
+ * nothing out).
+ */
+import { afterEach, beforeEach } from 'vitest';
+import { reset_screens, set_screen_loader } from '../platform/screens';
+import { set_stand_in_answerer } from '../platform/stand_in';
+import { set_server_root } from '../shell/config';
+import { screen_loader } from '../screens';
+
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentNode;
+  },
+});
+for (const [prop, value] of [
+  ['offsetWidth', 375],
+  ['offsetHeight', 812],
+  ['clientWidth', 375],
+  ['clientHeight', 812],
+] as const) {
+  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  set_screen_loader(screen_loader);
+});
+
+afterEach(() => {
+  reset_screens();
+  set_stand_in_answerer(null);
+  set_server_root(null);
+  document.body.innerHTML = '';
+});
