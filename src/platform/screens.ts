@@ -73,6 +73,18 @@ export function current_instance(): ScreenInstance | null {
   return null;
 }
 
+/** The screen a tap lands on: the current screen, or its shown child, down to the last level. */
+export function deepest_visible(): ScreenInstance | null {
+  let inst = current_instance();
+  while (inst) {
+    const uid: number = inst.uid;
+    const child = instances.filter((i) => i.parent_uid === uid && i.visible).at(-1);
+    if (!child) break;
+    inst = child;
+  }
+  return inst;
+}
+
 export function find_instances(id: string): ScreenInstance[] {
   return instances.filter((i) => i.id === id && i.alive);
 }
@@ -101,7 +113,7 @@ export function open_instance(id: string, options: OpenOptions = {}): ScreenInst
       return open;
     }
   }
-  const opener = options.opener_uid !== undefined ? by_uid(options.opener_uid) : current_instance();
+  const opener = options.opener_uid !== undefined ? by_uid(options.opener_uid) : deepest_visible();
   const inst = reactive<ScreenInstance>({
     uid: next_uid++,
     id,
