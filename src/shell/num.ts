@@ -17,10 +17,14 @@ export function num(value: Numeric | boolean, fallback = 0): number {
 
 /** An amount in yuan as integer fen, rounded half away from zero. */
 export function to_fen(value: Numeric): number {
-  const n = num(value);
-  // scale through text so 0.1 + 0.2-style drift never reaches the fen
-  const fen = Number(Math.abs(n).toFixed(2).replace('.', ''));
-  return n < 0 ? -fen : fen;
+  // read the decimal text itself, so that "1.005" is 101 fen and not 100.4999...
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : (value ?? '').trim();
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!m || (m[2] === '' && !m[3])) return Math.round(num(value) * 100);
+  const [, sign, whole, frac = ''] = m;
+  let fen = Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2));
+  if (Number(frac[2] ?? '0') >= 5) fen += 1;
+  return sign === '-' ? -fen : fen;
 }
 
 /** Integer fen as yuan text with two decimals ("12.30"). */

@@ -4,28 +4,35 @@
  * nothing out).
  */
 import { afterEach, beforeEach } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { reset_screens, set_screen_loader } from '../platform/screens';
 import { set_stand_in_answerer } from '../platform/stand_in';
 import { set_server_root } from '../shell/config';
 import { screen_loader } from '../screens';
 
-Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-  configurable: true,
-  get(this: HTMLElement) {
-    return this.parentNode;
-  },
-});
+const has_dom = typeof HTMLElement !== 'undefined';
+
+if (has_dom)
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentNode;
+    },
+  });
 for (const [prop, value] of [
   ['offsetWidth', 375],
   ['offsetHeight', 812],
   ['clientWidth', 375],
   ['clientHeight', 812],
 ] as const) {
-  Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
+  if (has_dom) Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
 }
 
+// a stage left mounted would draw the next test's screens a second time
+enableAutoUnmount(afterEach);
+
 beforeEach(() => {
-  localStorage.clear();
+  if (has_dom) localStorage.clear();
   set_screen_loader(screen_loader);
 });
 
@@ -33,5 +40,5 @@ afterEach(() => {
   reset_screens();
   set_stand_in_answerer(null);
   set_server_root(null);
-  document.body.innerHTML = '';
+  if (has_dom) document.body.innerHTML = '';
 });

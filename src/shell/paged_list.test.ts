@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { api_request, type ApiReply } from './api';
+import { usePagedList, type PageResult } from './paged_list';
+import { fake_server } from '../test/fake_server';
+
+function pages(rows_per_page: number[][]) {
+  return vi.fn(async (page: number): Promise<PageResult<number>> => {
+    const rows = rows_per_page[page - 1] ?? [];
+    return { rows, last: rows.length === 0 };
+  });
+}
+
+describe('paged list', () => {
+  it('counts pages from 1, replaces on page 1 and appends after', async () => {
+    const load = pages([[1, 2], [3, 4]]);
+    const list = usePagedList({ load });
+    await list.next();
+    await list.next();
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(list.rows.value).toEqual([1, 2, 3, 4]);
+    await list.reload();
+    expect(load.mock.calls.at(-1)![0]).toBe(1);
+    expect(list.rows.value).toEqual([1, 2]);
+  });
+
+  it('shows the empty text for an empty first page and stops; a later empty page appends nothing', async () => {
+    const empty = usePagedList({ load: pages([[]]) });
+    await empty.next();
+    expect([empty.empty.value, empty.finished.value, empty.rows.value]).toEqual([true, true, []]);
+
+    const short = usePagedList({ load: pages([[1]]) });
+    await short.next();
+    await short.next();
+    expect([short.empty.value, short.finished.value, short.rows.value]).toEqual([false, true, [1]]);
+  });
+
+  it('keeps the rows when a page has no usable reply', async () => {
+    const load = vi.fn().mockResolvedValueOnce({ rows: [1], last: false }).mockResolvedValueOnce(null);
+    const list = usePagedList<number>({ load });
+    await list.next();
+    await list.next();
+    expect(list.rows.value).toEqual([1]);
+    expect(list.loading.value).toBe(false);
+  });
+
+  it('waits after a pull-up, ends the loading at once and judges the end from the total known', async () => {
+    vi.useFakeTimers();
+    try {
+      const total = 25;
+      const load = vi.fn(async (page: number) => ({ rows: [page], last: false }));
+      const list = usePagedList<number>({
+        load,
+        pull_delay_ms: 1000,
+        end_at_once: true,
+        last_before_reply: (page) => page * 10 > total,
+      });
+      list.page.value = 2;
+      list.loading.value = true;
+      list.on_pull_up();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledWith(3, expect.anything());
+      expect(list.loading.value).toBe(false);
+      expect(list.finished.value).toBe(true);
+      list.on_pull_up();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops a page that a pull-down replaced', async () => {
+    const server = fake_server();
+    const old_page = server.hold('GET', 'Index/mayLike');
+    server.on('GET', 'Index/mayLike', { status: 1, data: ['fresh'] });
+    const list = usePagedList<string>({
+      load: async (p, latest) => {
+        const reply = await api_request<ApiReply<string[]>>('GET', 'Index/mayLike', { p }, { latest });
+        return reply ? { rows: reply.data ?? [], last: false } : null;
+      },
+    });
+    const first = list.next();
+    await list.reload();
+    old_page({ status: 1, data: ['stale'] });
+    await first;
+    expect(list.rows.value).toEqual(['fresh']);
+  });
+
+  it('offers the four pull-up operations', () => {
+    const list = usePagedList<number>({ load: pages([]) });
+    list.loading.value = true;
+    list.end_loading();
+    expect([list.loading.value, list.finished.value]).toEqual([false, false]);
+    list.finish();
+    expect(list.finished.value).toBe(true);
+    list.disable();
+    expect(list.disabled.value).toBe(true);
+    list.enable();
+    expect([list.disabled.value, list.finished.value]).toEqual([false, false]);
+  });
+});
