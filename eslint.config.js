@@ -32,6 +32,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/shell/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
