@@ -22,5 +22,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // the kit's modules import their CSS: let Vite take them in, as the app build does
+    server: { deps: { inline: ['vant'] } },
   },
 });

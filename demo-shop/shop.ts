@@ -171,11 +171,18 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
         return send(res, 200, 'ok');
       }
       if (req.method !== 'GET') return send(res, 405, 'Method Not Allowed');
+      // files that users uploaded while the shop runs
+      if (pathname.startsWith('/demo-uploads/')) {
+        const file = state.uploads.get(pathname.slice('/demo-uploads/'.length));
+        return file ? send(res, 200, file.data, file.type) : send(res, 404, 'Not Found');
+      }
       // pictures and packages of the demo shop; the image server's processing suffixes are ignored
       if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
         if (await serve_file(asset_root, pathname, res)) return;
         return send(res, 404, 'Not Found');
       }
+      // the benchmark's floor page: the storefront's start replies written as bare rows
+      if (pathname === '/__floor.html' && (await serve_file(import.meta.dirname, 'floor.html', res))) return;
       if (await serve_file(static_root, pathname === '/' ? 'index.html' : pathname, res)) return;
       if (extname(pathname) === '' && (await serve_file(static_root, 'index.html', res))) return;
       send(res, 404, 'Not Found');

@@ -27,6 +27,8 @@ export class ShopState {
   private tokens = new Map<string, number>();
   /** per-user scratch records that later endpoints keep (cart, addresses, orders...) */
   records = new Map<string, unknown>();
+  /** uploaded files by name, served under /demo-uploads/ */
+  uploads = new Map<string, { type: string; data: Buffer }>();
 
   user_by_uid(uid: number | string): DemoUser | undefined {
     return this.users.find((u) => String(u.uid) === String(uid));

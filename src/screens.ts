@@ -8,7 +8,7 @@ type Loader = () => Promise<{ default: Component }>;
 
 export const screen_table = {
   index: () => import('./shell/index.vue'),
-  'pages/index': null,
+  'pages/index': () => import('./shell/pages/index.vue'),
   'pages/shequ': null,
   'pages/find': null,
   'pages/car': null,

@@ -1,2 +1,4 @@
 // Every endpoint module of the demo shop; each registers its routes on import.
 import './shell';
+import './update';
+import './share';

@@ -34,6 +34,11 @@ export function set_status_bar(background: string, style: 'dark' | 'light'): voi
   meta?.setAttribute('content', background);
 }
 
+/** Dark or light status-bar text; the background stays as it is. */
+export function set_status_bar_style(style: 'dark' | 'light'): void {
+  runtime_state.status_bar_style = style;
+}
+
 export function close_splash(): void {
   runtime_state.splash_shown = false;
   globalThis.document?.getElementById('splash')?.remove();

@@ -7,6 +7,7 @@
 import { http_get, http_post, TransportError, type FormFields } from '../platform/http';
 import { num, type Numeric } from './num';
 import { sorvo } from './sorvo';
+import type { UserCenter } from './session';
 
 export type { FormFields } from '../platform/http';
 
@@ -182,3 +183,28 @@ export interface FeatureSwitch {
 }
 
 export const index_is_ios = endpoint<ApiReply<FeatureSwitch>>('GET', 'index/is_ios');
+
+/** `yinzi/getMycode`: the signed-in user's invite code. */
+export interface MyCode {
+  invite_code?: string;
+}
+export const get_mycode = endpoint<ApiReply<MyCode>>('POST', 'yinzi/getMycode');
+
+/** `goods/goodsShareImg`: the goods share poster, as a path and in base64 (unused). */
+export interface GoodsShareImg {
+  img?: string;
+  img_64?: string;
+}
+export const goods_share_img = endpoint<ApiReply<GoodsShareImg>>('POST', 'goods/goodsShareImg');
+
+/** A picture posted as a data URL in `base64_img`; the reply is read for `data.img` alone. */
+export const qiniu_base_upload = endpoint<UploadReply>('POST', 'Zerpol/qiniu_base_upload');
+
+/** The file upload, reached through the native uploader (multipart `uploadkey`), not as a form. */
+export const VIDEO_UP_PATH = 'Zerpol/videoUp';
+
+/** The signed-in user's profile card: role, store record, name. */
+export const user_center = endpoint<ApiReply<UserCenter>>('POST', 'User/userCenter');
+
+/** The update check: is there a package of `type` newer than `ver`? Bare `UpdateOffer` reply. */
+export const index_update_app = endpoint<UpdateOffer>('GET', 'index/updateApp');

@@ -1,0 +1,1 @@
+36c/3DUU4u0kXR6H1lhng+fyuiSLkjiWrAX+dQPixrjznVhuVRCKHUGJdEn8A0WDDbM7oxJfjGBUMLoR+FjOQw==

@@ -1,0 +1,58 @@
+// Sharing and uploads: the invite code, the goods share poster, and the two upload endpoints.
+import { randomBytes } from 'node:crypto';
+import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
+
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
+function keep_upload(ctx: Ctx, type: string, data: Buffer, ext: string): string {
+  const name = `${randomBytes(8).toString('hex')}.${ext}`;
+  ctx.state.uploads.set(name, { type, data });
+  return `${ctx.origin}demo-uploads/${name}`;
+}
+
+api('POST', 'yinzi/getMycode', ({ user }) => (user ? ok({ invite_code: user.invite_code }) : not_signed_in));
+
+api('POST', 'goods/goodsShareImg', ({ fields, origin }) => {
+  if (!fields.goods_id) return refuse(0, '商品不存在');
+  return ok({ img: `${origin}demo-img/share/poster.svg`, img_64: '' });
+});
+
+// the real server reads no status here: a refusal simply carries no address
+api('POST', 'Zerpol/qiniu_base_upload', (ctx) => {
+  if (!ctx.user) return not_signed_in;
+  const m = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/=]+)$/.exec(ctx.fields.base64_img ?? '');
+  const ext = m ? PICTURE_TYPES[m[1]] : undefined;
+  if (!m || !ext) return refuse(0, '图片格式不正确');
+  return ok({ img: keep_upload(ctx, m[1], Buffer.from(m[2], 'base64'), ext) }, '上传成功');
+});
+
+// blocks arrive in order, each saying its range; the file is stored once the last one is in
+api('POST', 'Zerpol/videoUp', (ctx) => {
+  if (!ctx.user) return refuse(0, '请先登录');
+  const part = ctx.files.uploadkey;
+  if (!part) return refuse(0, '没有收到文件');
+  const ext = (/\.([A-Za-z0-9]{1,5})$/.exec(part.name)?.[1] ?? 'bin').toLowerCase();
+  const type = part.type || 'application/octet-stream';
+  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(String(ctx.headers['content-range'] ?? ''));
+  if (!range) return ok({ img: keep_upload(ctx, type, part.data, ext) }, '上传成功');
+
+  const [start, end, total] = range.slice(1).map(Number);
+  const key = `videoUp:${ctx.user.uid}:${part.name}:${total}`;
+  const sofar = (ctx.state.records.get(key) as Buffer | undefined) ?? Buffer.alloc(0);
+  if (start !== sofar.length || end - start + 1 !== part.data.length) {
+    ctx.state.records.delete(key);
+    return refuse(0, '分块顺序不对');
+  }
+  const whole = Buffer.concat([sofar, part.data]);
+  if (whole.length < total) {
+    ctx.state.records.set(key, whole);
+    return ok({ received: whole.length });
+  }
+  ctx.state.records.delete(key);
+  return ok({ img: keep_upload(ctx, type, whole, ext) }, '上传成功');
+});

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expect_no_page_errors, open_app, type AppSession } from './browser';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const item = (a: AppSession, label: string) => a.page.locator('[data-tab-position]', { hasText: label });
+const labels = async (a: AppSession) =>
+  (await a.page.locator('[data-tab-position]').allTextContents()).map((t) => t.trim());
+
+describe('tab host', () => {
+  it('starts with five items over the home tab and switches tabs on taps', async () => {
+    app = await open_app('tab_host');
+    const page = app.page;
+    await expect.poll(() => labels(app!)).toEqual(['首页', '互动', '分享赚', '购物车', '我']);
+    expect(await page.title()).toBe('朵麦集');
+    const home = page.locator('[data-screen-id="pages/index"]');
+    await expect.poll(() => home.getAttribute('data-screen-visible')).toBe('true');
+    await expect.poll(() => app!.screen('pages/index').locator('[data-home-search]').isVisible()).toBe(true);
+    const box = await app.screen('pages/index').boundingBox();
+    expect(box && Math.round(box.height)).toBe(812 - 55);
+    // every start checks for an installer, then for a resource package; the demo shop offers none
+    await expect.poll(() => app!.shop.log.filter((r) => r.path === 'index/updateApp').length).toBe(2);
+
+    await item(app, '购物车').click();
+    await expect.poll(() => item(app!, '购物车').getAttribute('aria-selected')).toBe('true');
+    expect(await home.getAttribute('data-screen-visible')).toBe('false');
+
+    await item(app, '首页').click();
+    await expect.poll(() => home.getAttribute('data-screen-visible')).toBe('true');
+    expect(await item(app, '购物车').getAttribute('aria-selected')).toBe('false');
+    expect_no_page_errors(app);
+  });
+
+  it('shows three items when the feature switch is off', async () => {
+    app = await open_app('tab_host_off', { shop: { is_open: 0 } });
+    await expect.poll(() => labels(app!)).toEqual(['首页', '购物车', '我']);
+    await item(app, '我').click();
+    await expect.poll(() => item(app!, '我').getAttribute('aria-selected')).toBe('true');
+    expect_no_page_errors(app);
+  });
+});

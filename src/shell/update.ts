@@ -1,0 +1,97 @@
+/**
+ * The app-update check of the home containers: an installer first, else a
+ * resource package. A package is installed only once it is downloaded from
+ * the shop server and its signature holds (update_package.ts); every failure
+ * of the check is silent.
+ */
+import type { DownloadResult } from '../platform/http';
+import { install_installer, install_resource } from '../platform/installer';
+import { app_version, os_name, restart_app } from '../platform/runtime';
+import { index_update_app, type RequestOwner, type UpdateOffer } from './api';
+import { confirm_tip } from './feedback';
+import { num } from './num';
+import { fetch_verified_package } from './update_package';
+
+/** The `type` of the update request. */
+export const PackageKind = {
+  /** the full installer, handed to the system installer */
+  Installer: 'apk',
+  /** the app's screens, code and pictures, installed into the running app */
+  Resource: 'wgt',
+} as const;
+export type PackageKind = (typeof PackageKind)[keyof typeof PackageKind];
+
+/** Where resource packages are downloaded, in the app's private documents. */
+export const RESOURCE_FOLDER = '_doc/update/';
+/** The downloader's default folder, where installers go. */
+export const INSTALLER_FOLDER = '_downloads/';
+
+export const INSTALLER_PROMPT = '朵麦集更新了，优化用户体验，完善功能模块，请下载最新版本';
+
+/** `is_new` 1 (number or text) is an offer; anything else, or no reply, is none. */
+export function is_offer(reply: UpdateOffer | null): boolean {
+  return reply !== null && num(reply.is_new, 0) === 1;
+}
+
+/** Ask for a newer package of one kind: its address, or null without an offer. */
+export async function ask_update(
+  kind: PackageKind,
+  ver: string,
+  owner: RequestOwner,
+): Promise<string | null> {
+  const reply = await index_update_app({ ver, act: 'app_update', type: kind }, { owner });
+  if (!reply || !is_offer(reply)) return null;
+  return typeof reply.url === 'string' ? reply.url : '';
+}
+
+export function update_apk(ver: string, owner: RequestOwner): Promise<string | null> {
+  return ask_update(PackageKind.Installer, ver, owner);
+}
+
+export function update_wgt(ver: string, owner: RequestOwner): Promise<string | null> {
+  return ask_update(PackageKind.Resource, ver, owner);
+}
+
+/** declined: no; ios: yes on iOS (installers come from the store there); failed: not downloaded or not verified */
+export type InstallerStep = 'declined' | 'ios' | 'failed' | 'handed_over';
+
+/** Offer the installer; on Android a yes downloads, verifies and hands it to the system installer. */
+export async function downApk(url: string): Promise<InstallerStep> {
+  if (!(await confirm_tip(INSTALLER_PROMPT))) return 'declined';
+  if (os_name() === 'iOS') return 'ios';
+  const fetched = await fetch_verified_package(url, INSTALLER_FOLDER);
+  if (!fetched.ok) return 'failed';
+  await install_installer(fetched.package);
+  return 'handed_over';
+}
+
+/** Install a verified resource package; the app restarts when the runtime reports success. */
+export async function installWgt(pkg: DownloadResult): Promise<boolean> {
+  if (!(await install_resource(pkg))) return false;
+  restart_app();
+  return true;
+}
+
+/** Download, verify and install a resource package; false when any step failed. */
+export async function downWgt(url: string): Promise<boolean> {
+  const fetched = await fetch_verified_package(url, RESOURCE_FOLDER);
+  if (!fetched.ok) return false;
+  return installWgt(fetched.package);
+}
+
+export type UpdateOutcome = 'none' | 'declined' | 'installer' | 'restarted' | 'failed';
+
+/** One run of the check, for one start of a home container. */
+export async function check_app_update(owner: RequestOwner): Promise<UpdateOutcome> {
+  const ver = app_version;
+  const installer_url = await update_apk(ver, owner);
+  if (installer_url !== null) {
+    const step = await downApk(installer_url);
+    if (step === 'declined') return 'declined';
+    if (step === 'handed_over') return 'installer';
+    // a yes on iOS or a failed installer goes on to the resource package
+  }
+  const resource_url = await update_wgt(ver, owner);
+  if (resource_url === null) return 'none';
+  return (await downWgt(resource_url)) ? 'restarted' : 'failed';
+}
