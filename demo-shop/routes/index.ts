@@ -1,4 +1,5 @@
 // Every endpoint module of the demo shop; each registers its routes on import.
 import './shell';
+import './signin';
 import './update';
 import './share';

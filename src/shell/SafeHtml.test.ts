@@ -1,3 +1,6 @@
+// The sanitiser walks the DOM while it removes nodes; happy-dom's walker stops early
+// there, so this runs in jsdom, which walks as browsers do.
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import SafeHtml from './SafeHtml.vue';
@@ -15,6 +18,7 @@ describe('SafeHtml', () => {
     '<a href="javascript:window.hacked=1">x</a>',
     '<iframe srcdoc="<b>x</b>"></iframe>',
     '<style>body{display:none}</style>',
+    '<p>第一段</p><script>window.hacked=1</script><img src=x onerror="window.hacked=1">',
   ])('removes what could run or restyle the app: %s', (html) => {
     const w = mount(SafeHtml, { props: { html } });
     const out = w.html();

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { start_shop, type Shop } from '../shop';
+
+let shop: Shop;
+
+async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const res = await fetch(`${shop.origin}index.php/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  shop = await start_shop({ port: 0, static_dir: 'no-such-dir', sms_code: '135246' });
+});
+afterAll(() => shop.close());
+
+describe('demo sign-in endpoints', () => {
+  it('accepts the code setting only for the number and purpose it was asked for', async () => {
+    expect(await post('User/getCode', { mobile: '13900000009', type: '5' })).toMatchObject({ status: -1 });
+    expect(await post('User/getCode', { mobile: '13800000001', type: '5' })).toMatchObject({ status: 1 });
+    expect(await post('User/mobileLogin', { mobile: '13800000001', code: '000000' })).toMatchObject({
+      status: 0,
+    });
+    expect(await post('User/mobileLogin', { mobile: '13800000002', code: '135246' })).toMatchObject({
+      status: 0,
+    });
+    expect(await post('User/mobileLogin', { mobile: '13800000001', code: '135246' })).toMatchObject({
+      status: 1,
+      data: { uid: 1001, is_seller: 0 },
+    });
+  });
+
+  it.each([
+    ['13900000009', -1],
+    ['13800000003', -3],
+  ])('answers User/login for %s with %i', async (mobile, status) => {
+    expect(await post('User/login', { mobile, pwd: 'abc12345' })).toMatchObject({ status });
+  });
+
+  it('refuses a WeChat sign-in whose grant does not name the unionid sent', async () => {
+    const forged = await post('Login/apiLogin', {
+      type: 'weixin',
+      unionid: 'wx-union-owner',
+      auth_code: 'demo-weixin.wx-union-newbie.abc',
+    });
+    expect(forged).toMatchObject({ status: 0 });
+    const missing = await post('Login/apiLogin', { type: 'weixin', unionid: 'wx-union-owner' });
+    expect(missing).toMatchObject({ status: 0 });
+    const real = await post('Login/apiLogin', {
+      type: 'weixin',
+      unionid: 'wx-union-owner',
+      auth_code: 'demo-weixin.wx-union-owner.abc',
+    });
+    expect(real).toMatchObject({ status: 1, data: { uid: 1002, user_mobile: '13800000002' } });
+  });
+});

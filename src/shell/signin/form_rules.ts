@@ -1,0 +1,56 @@
+/**
+ * The rules every sign-in form shares: the mobile pattern, the login-password
+ * rule, the submit button's colour and the end of a successful sign-in reply.
+ */
+import { ref, type Ref } from 'vue';
+import { is_ok, type ApiReply } from '../api';
+import type { LoginReply } from '../session';
+import { showToast } from '../feedback';
+
+export const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
+export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{8,16}$/;
+
+export function is_mobile(text: string): boolean {
+  return MOBILE_PATTERN.test(text);
+}
+
+export function is_login_password(text: string): boolean {
+  return PASSWORD_RULE.test(text);
+}
+
+/** the brand red #D31A1A and the hint grey #cccccc of the theme */
+export const SUBMIT_RED = 'var(--mall-red)';
+export const SUBMIT_GREY = 'var(--mall-grey-button)';
+
+/**
+ * The submit colour judged at each keystroke: red once every required field
+ * holds text, grey otherwise. Grey only hints; the button still runs its checks.
+ */
+export function use_submit_colour(
+  required: () => string[],
+  options: { start_red?: boolean } = {},
+): { colour: Ref<string>; judge: () => void } {
+  const colour = ref(options.start_red ? SUBMIT_RED : SUBMIT_GREY);
+  const judge = () => {
+    colour.value = required().every((text) => text !== '') ? SUBMIT_RED : SUBMIT_GREY;
+  };
+  return { colour, judge };
+}
+
+/**
+ * The session of a sign-in reply with status 1. A reply without a user id or
+ * token cannot start a session, so it is treated like a refusal.
+ */
+export function login_data(reply: ApiReply<LoginReply> | null): LoginReply | null {
+  if (!is_ok(reply)) return null;
+  const data = reply?.data;
+  if (!data || typeof data !== 'object') return null;
+  if (data.uid == null || String(data.uid) === '' || !data.token) return null;
+  return data;
+}
+
+/** The server's sentence of a refusal, when it sent one. */
+export function toast_msg(reply: { msg?: unknown } | null): void {
+  const msg = reply?.msg;
+  if (typeof msg === 'string' && msg !== '') showToast(msg);
+}
