@@ -1,5 +1,6 @@
 // Every endpoint module of the demo shop; each registers its routes on import.
 import './shell';
 import './signin';
+import './catalogue';
 import './update';
 import './share';

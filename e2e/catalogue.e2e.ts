@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const pages_of = (app: AppSession, path: string) => app.shop.log.filter((r) => r.path === path).length;
+
+describe('catalogue', () => {
+  it('category, landing page, a second page, a search from the history, a result opened', async () => {
+    app = await open_app('catalogue', { before_start: (shop) => session_keys(shop, 1001) });
+    const logs: string[] = [];
+    app.page.on('console', (m) => logs.push(m.text()));
+
+    const store = app.screen('index/index-page');
+    await store.locator('[data-block="bar"] span', { hasText: '食品生鲜' }).click({ timeout: 15_000 });
+    const landing = app.screen('index/index_lei');
+    await expect.poll(() => landing.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBe(10);
+    expect(await landing.locator('.landing-bar-current').textContent()).toBe('食品生鲜');
+
+    await landing.locator('.landing-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => landing.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBe(20);
+    expect(pages_of(app, 'index/cateGoods')).toBe(2);
+
+    await landing.locator('[data-search-box]').click();
+    const search = app.screen('index/search');
+    await search.locator('.search-history-key', { hasText: '坚果' }).click({ timeout: 10_000 });
+    const results = app.screen('index/search-goods');
+    await expect.poll(() => results.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await results.locator('.van-nav-bar__title').textContent()).toBe('坚果');
+
+    await results.locator('[data-goods-row]').first().click();
+    await expect.poll(() => logs.some((l) => /screen "index\/goods-details[^"]*" is not built yet/.test(l))).toBe(true);
+    expect_no_page_errors(app);
+  });
+});

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store } from '../platform/store';
+import { positional_query } from '../shell/query';
+import { send_notice } from '../shell/notices';
+import { fake_server } from '../test/fake_server';
+import { open_on_stage, settle } from '../test/stage';
+import { check_search_text } from './search_text';
+import { opened, stub_other_screens } from './testing';
+
+vi.mock('../shell/feedback', () => ({ showToast: vi.fn(), confirm_tip: vi.fn(async () => true) }));
+vi.mock('../shell/clipboard', () => ({ copy_to_clipboard: vi.fn(async () => true) }));
+import { confirm_tip, showToast } from '../shell/feedback';
+import { copy_to_clipboard } from '../shell/clipboard';
+
+const click = (selector: string, at = 0) => document.querySelectorAll<HTMLElement>(selector)[at].click();
+const text_of = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+
+function sign_in(login_type: string): void {
+  store.set('user_id', '1002');
+  store.set('token', 'tk');
+  store.set('login_type', login_type);
+}
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(confirm_tip).mockClear();
+  vi.mocked(copy_to_clipboard).mockClear();
+  stub_other_screens([
+    'index/classify-goods',
+    'index/search',
+    'index/search-goods',
+    'index/pinpai-details',
+    'index/jinri-tuijian',
+  ]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('category goods: sort toggles', () => {
+  it('the first request sends empty sorts; each tap turns one on alone, a second tap turns it off', async () => {
+    const server = fake_server().on('GET', 'index/cateGoods', {
+      status: 1,
+      data: { cate: { first_cate: { two_name: '面部护理', show_status: 0 } }, goods: [{ goods_id: 1, active_id: 2, active_price: '5.00', active_type_name: '预售' }], total: 1 },
+    });
+    await open_on_stage('index/classify-goods', positional_query('category_id', 1011, 'index'));
+    for (const field of ['newest', 'price', 'price', 'sv']) {
+      click(`[data-sort="${field}"]`);
+      await settle();
+    }
+    const sorts = server.sent('index/cateGoods').map(({ fields: f }) => `${f.sv}/${f.newest}/${f.price}`);
+    expect(sorts).toEqual(['//', '0/1/0', '0/0/1', '0/0/0', '1/0/0']);
+    expect(server.last('index/cateGoods')).toMatchObject({ uid: '', token: '', cateid: '1011', p: '1', brandid: '' });
+    expect(text_of('[data-sort="sv"].classify-sort-on')).toBe('销量');
+    expect(text_of('.van-nav-bar__title')).toBe('面部护理');
+    // a presale row in two columns with its activity price set
+    expect(text_of('[data-goods-row]')).toContain('¥5.00');
+    click('[data-goods-row]');
+    expect(opened(['index/classify-goods'])).toEqual(['index/goods-details-yushou?prom_id=&2&1']);
+  });
+});
+
+describe('search', () => {
+  it.each<[string, string]>([
+    ['', 'empty'],
+    ['面膜。', 'refused'],
+    ['面膜，补水', 'refused'],
+    ['a%b', 'refused'],
+    ['面膜 补水-大瓶_装"\\', 'ok'],
+  ])('the typed text %j is %s', (text, expected) => {
+    expect(check_search_text(text)).toBe(expected);
+  });
+
+  it('a history entry holding "%", "&", "=" and "#" is searched whole, and the results send search back', async () => {
+    const tricky = '50%&a=b#c';
+    const server = fake_server()
+      .on('GET', 'index/Search', { status: 1, data: { recomm: ['面膜'], history: [{ history_id: 4, history_key: tricky }] } })
+      .on('GET', 'index/goodsSearch', { status: 1, data: { list: [], total: 0 } });
+    await open_on_stage('index/search');
+    click('.search-history-key');
+    await settle();
+    expect(server.last('index/goodsSearch')).toEqual({ uid: '', token: '', key: tricky, p: '1' });
+    expect(text_of('[data-screen-id="index/search-goods"] .van-nav-bar__title')).toBe(tricky);
+    expect(text_of('[data-screen-id="index/search-goods"]')).toContain('没有搜索到商品');
+    // the results screen asked the search screen to reload its history
+    expect(server.sent('index/Search')).toHaveLength(2);
+  });
+
+  it('a refused typed text toasts and opens nothing', async () => {
+    fake_server().on('GET', 'index/Search', { status: 1, data: { recomm: [] } });
+    await open_on_stage('index/search');
+    const input = document.querySelector<HTMLInputElement>('.search-box input')!;
+    input.value = '面膜。';
+    input.dispatchEvent(new Event('input'));
+    click('[data-search-button]');
+    expect(showToast).toHaveBeenCalledWith('不能有非法字符');
+    expect(opened(['index/search'])).toEqual([]);
+  });
+
+  it('delete after "是否删除": one entry by id, all with 0; the history header hides when none comes back', async () => {
+    let history: unknown = [{ history_id: 4, history_key: '面膜' }];
+    const server = fake_server()
+      .on('GET', 'index/Search', () => ({ status: 1, data: { recomm: [], ...(history ? { history } : {}) } }))
+      .on('GET', 'index/searchDel', () => ((history = undefined), { status: 1 }));
+    await open_on_stage('index/search');
+    click('[data-delete]');
+    await settle();
+    expect(confirm_tip).toHaveBeenCalledWith('是否删除');
+    expect(server.last('index/searchDel')).toEqual({ uid: '', token: '', key_id: '4' });
+    expect(showToast).toHaveBeenCalledWith('历史记录已删除');
+    expect(document.querySelector('[data-block="history-head"]')).toBeNull();
+  });
+});
+
+describe('shelf toggle', () => {
+  const brand = {
+    status: 1,
+    data: { brand_img: 'b.svg', title: '朵朵优选', list: [{ goods_id: 7, goods_name: '面膜', price: '9.90', dianzhu_price: '1.00', is_put: 0 }] },
+  };
+
+  it('an owner puts a brand goods on the shelf: confirm, request, xiajia, reload with the new icon', async () => {
+    sign_in('1');
+    let put = 0;
+    const server = fake_server()
+      .on('GET', 'index/brandGoods', () => ({ ...brand, data: { ...brand.data, list: [{ ...brand.data.list[0], is_put: put }] } }))
+      .on('GET', 'store/goodsManage', () => ((put = 1), { status: 1 }))
+      .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1002Y' } });
+    stub_other_screens(['index/pinpai-details']);
+    await open_on_stage('index/pinpai-details', positional_query('pinpai_id', 1));
+    click('[data-shelf]');
+    await settle();
+    expect(confirm_tip).toHaveBeenCalledWith('是否上架商品');
+    expect(server.last('store/goodsManage')).toEqual({ uid: '1002', token: 'tk', goods_id: '7', type: '1' });
+    expect(showToast).toHaveBeenCalledWith('该商品已上架到商铺中');
+    expect(server.sent('index/brandGoods').map((r) => r.fields.p)).toEqual(['1', '1']);
+    expect(text_of('[data-shelf]')).toBe('下架');
+  });
+
+  it('a guest sees no owner icons and the member prices', async () => {
+    fake_server()
+      .on('GET', 'index/brandGoods', brand)
+      .on('POST', 'yinzi/getMycode', { status: 0 });
+    await open_on_stage('index/pinpai-details', positional_query('pinpai_id', 1));
+    expect(document.querySelector('[data-shelf]')).toBeNull();
+    expect(text_of('[data-goods-row]')).not.toContain('赚');
+  });
+
+  it("today's picks: a refused change shows nothing; a take-off turns the icon without a reload; the link is copied", async () => {
+    sign_in('1');
+    const server = fake_server()
+      .on('GET', 'Index/getAdver', { status: 1, data: [{ image: 'x.svg' }] })
+      .on('POST', 'Index/todayRecomment', { status: 1, data: { goods_list: [{ goods_id: 9, price: '9.90', dianzhu_price: 0, is_put: 1 }], totalPage: 1 } })
+      .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1002Y' } })
+      .on('GET', 'store/goodsManage', { status: 0, msg: '失败' });
+    await open_on_stage('index/jinri-tuijian');
+    expect(text_of('[data-goods-row]')).toContain('赚¥0');
+    click('[data-shelf]');
+    await settle();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(text_of('[data-shelf]')).toBe('下架');
+    server.on('GET', 'store/goodsManage', { status: 1 });
+    click('[data-shelf]');
+    await settle();
+    expect(confirm_tip).toHaveBeenLastCalledWith('是否下架商品');
+    expect(showToast).toHaveBeenCalledWith('该商品已从商铺中下架');
+    expect(text_of('[data-shelf]')).toBe('上架');
+    expect(server.sent('Index/todayRecomment')).toHaveLength(1);
+    click('[data-share]');
+    await settle();
+    click('.van-action-sheet__item', 2);
+    await settle();
+    expect(copy_to_clipboard).toHaveBeenCalledWith(expect.stringMatching(/public\/api\/Fx\/goodsDetail\?goodsid=9&acti_id=&type=&yaoqingma=S1002Y$/), '邀请链接地址复制成功！');
+  });
+});
+
+describe('notices', () => {
+  it("shangjia reloads page 1 of today's picks", async () => {
+    const server = fake_server()
+      .on('GET', 'Index/getAdver', { status: 1, data: [] })
+      .on('POST', 'Index/todayRecomment', { status: 1, data: { goods_list: [], totalPage: 3 } })
+      .on('POST', 'yinzi/getMycode', { status: 0 });
+    await open_on_stage('index/jinri-tuijian');
+    send_notice(['index/jinri-tuijian'], 'shangjia');
+    await settle();
+    expect(server.sent('Index/todayRecomment').map((r) => r.fields)).toEqual([
+      { uid: '0', token: '0', page: '1' },
+      { uid: '0', token: '0', page: '1' },
+    ]);
+  });
+});
