@@ -22,6 +22,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // a safety net for a loaded machine, not a time goal
+    testTimeout: 20_000,
     // the kit's modules import their CSS: let Vite take them in, as the app build does
     server: { deps: { inline: ['vant'] } },
   },

@@ -2,5 +2,6 @@
 import './shell';
 import './signin';
 import './catalogue';
+import './older';
 import './update';
 import './share';

@@ -55,12 +55,22 @@ export function update_wgt(ver: string, owner: RequestOwner): Promise<string | n
 /** declined: no; ios: yes on iOS (installers come from the store there); failed: not downloaded or not verified */
 export type InstallerStep = 'declined' | 'ios' | 'failed' | 'handed_over';
 
-/** Offer the installer; on Android a yes downloads, verifies and hands it to the system installer. */
-export async function downApk(url: string): Promise<InstallerStep> {
+/**
+ * Offer the installer; on Android a yes downloads, verifies and hands it to
+ * the system installer. `on_download_failed` hears the HTTP status of a
+ * download that did not end with 200.
+ */
+export async function downApk(
+  url: string,
+  on_download_failed?: (status: number) => void | Promise<void>,
+): Promise<InstallerStep> {
   if (!(await confirm_tip(INSTALLER_PROMPT))) return 'declined';
   if (os_name() === 'iOS') return 'ios';
   const fetched = await fetch_verified_package(url, INSTALLER_FOLDER);
-  if (!fetched.ok) return 'failed';
+  if (!fetched.ok) {
+    if (fetched.reason === 'download') await on_download_failed?.(fetched.status);
+    return 'failed';
+  }
   await install_installer(fetched.package);
   return 'handed_over';
 }
@@ -81,14 +91,21 @@ export async function downWgt(url: string): Promise<boolean> {
 
 export type UpdateOutcome = 'none' | 'declined' | 'installer' | 'restarted' | 'failed';
 
+export interface UpdateCheckOptions {
+  /** an installer that was offered ends the check whatever came of it (older containers) */
+  installer_ends_check?: boolean;
+  on_download_failed?: (status: number) => void | Promise<void>;
+}
+
 /** One run of the check, for one start of a home container. */
-export async function check_app_update(owner: RequestOwner): Promise<UpdateOutcome> {
+export async function check_app_update(owner: RequestOwner, options: UpdateCheckOptions = {}): Promise<UpdateOutcome> {
   const ver = app_version;
   const installer_url = await update_apk(ver, owner);
   if (installer_url !== null) {
-    const step = await downApk(installer_url);
+    const step = await downApk(installer_url, options.on_download_failed);
     if (step === 'declined') return 'declined';
     if (step === 'handed_over') return 'installer';
+    if (options.installer_ends_check) return step === 'failed' ? 'failed' : 'none';
     // a yes on iOS or a failed installer goes on to the resource package
   }
   const resource_url = await update_wgt(ver, owner);
