@@ -1,0 +1,123 @@
+/**
+ * One phone-sized page for a measure: a fresh context (empty cache and store)
+ * at 375 x 812, with the DevTools session that slows the CPU, adds latency to
+ * every request and reads the JS heap.
+ */
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export interface Conditions {
+  /** CPU slowdown factor; 1 runs at the machine's speed */
+  cpu?: number;
+  /** latency added to every request, in ms */
+  latency_ms?: number;
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** used JS heap after a forced garbage collection, in bytes */
+  heap_after_gc(): Promise<number>;
+  close(): Promise<void>;
+}
+
+export async function new_page(browser: Browser, conditions: Conditions = {}): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // tsx keeps function names with a helper that the functions sent to the page call
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (conditions.latency_ms) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.latency_ms,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  if (conditions.cpu && conditions.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  return {
+    context,
+    page,
+    cdp,
+    async heap_after_gc() {
+      // the browser's own timeline of requests (up to 250 entries) is no part of the app
+      await page.evaluate(() => performance.clearResourceTimings());
+      // twice: objects freed by the first pass may only become unreachable then
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const usage = await cdp.send('Runtime.getHeapUsage');
+      return usage.usedSize;
+    },
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Installed before the page's own scripts: on every frame, until it shows,
+ * look for the first goods row under "猜您喜欢" (or the floor page's first
+ * row) and keep the moment of the frame that paints it. Frames are looked at
+ * from their start, so both pages are timed alike.
+ */
+export async function watch_first_row(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const bench = ((window as unknown as { __bench: Record<string, unknown> }).__bench ??= {});
+    function shown(el: Element | null | undefined): Element | null {
+      return el && el.getBoundingClientRect().height > 0 ? el : null;
+    }
+    function first_row(): Element | null {
+      const floor = document.querySelector('[data-floor-row]');
+      if (floor) return shown(floor);
+      const store = document.querySelector('[data-screen-id="index/index-page"][data-screen-visible="true"]');
+      if (!store) return null;
+      const block = store.querySelector('[data-block="goods"]');
+      if (block) return shown(block.firstElementChild);
+      // without the block mark: the first row of the list after the title
+      const title = [...store.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent?.trim() === '猜您喜欢');
+      return shown(title?.nextElementSibling?.firstElementChild);
+    }
+    function look(): void {
+      if (first_row()) {
+        bench.first_row_ms = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    }
+    requestAnimationFrame(look);
+  });
+}
+
+/** The moment the first row was painted, in ms after navigation started. */
+export async function first_row_ms(page: Page, timeout_ms: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench?: { first_row_ms?: number } }).__bench?.first_row_ms,
+    undefined,
+    { timeout: timeout_ms, polling: 100 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+/** The JS and CSS files whose download ended by a moment (ms after navigation started). */
+export function scripts_and_styles_by(page: Page, moment_ms: number): Promise<string[]> {
+  return page.evaluate((moment) => {
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= moment)
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => /\.(js|css)$/.test(path));
+  }, moment_ms);
+}
+
+/** The app up and the splash gone: what a person sees before the first tap. */
+export async function wait_app_ready(page: Page, timeout_ms = 30_000): Promise<void> {
+  await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: timeout_ms });
+  await page.locator('[data-screen-id="index"]').first().waitFor({ timeout: timeout_ms });
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
