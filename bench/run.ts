@@ -69,7 +69,9 @@ async function main(): Promise<number> {
 
     const figures: Figure[] = [];
     let broken = 0;
-    for (const measure of MEASURES) {
+    // `npm run bench -- launch` runs only the measures whose name holds that word
+    const only = process.argv[2];
+    for (const measure of MEASURES.filter((m) => !only || m.name.includes(only))) {
       log(`measuring ${measure.name}`);
       try {
         figures.push(...(await measure.run(bench)));

@@ -2,7 +2,7 @@
  * Starts the runtime: the screen stage, the back key, the splash, then the
  * launch screen `index`.
  */
-import { createApp } from 'vue';
+import { createApp, type Component } from 'vue';
 import 'vant/es/style/base.css';
 import './shell/theme.css';
 import ScreenStage from './platform/ScreenStage.vue';
@@ -11,10 +11,24 @@ import { close_splash } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
 import { open_screen } from './shell/screen';
+import TabHost from './shell/index.vue';
+import HomeContainer from './shell/pages/index.vue';
+import Storefront from './catalogue/index-page.vue';
 
 const SPLASH_MS = 3000;
 
-set_screen_loader(screen_loader);
+// The launch road ships with the entry: on a slow network every extra chunk
+// before the first goods row costs a round trip. Every other screen loads on demand.
+const launch_road: Record<string, Component> = {
+  index: TabHost,
+  'pages/index': HomeContainer,
+  'index/index-page': Storefront,
+};
+
+set_screen_loader((id) => {
+  const module = launch_road[id];
+  return module ? () => Promise.resolve({ default: module }) : screen_loader(id);
+});
 createApp(ScreenStage).mount('#app');
 install_back_key(back_key, back_gesture);
 open_screen('index');
