@@ -3,7 +3,7 @@
  * that the kit's list, carousel and sticky parts measure (the DOM here lays
  * nothing out).
  */
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { reset_screens, set_screen_loader } from '../platform/screens';
 import { set_stand_in_answerer } from '../platform/stand_in';
@@ -41,4 +41,12 @@ afterEach(() => {
   set_stand_in_answerer(null);
   set_server_root(null);
   if (has_dom) document.body.innerHTML = '';
+});
+
+// the kit measures bars a few hundred ms after they mount; let that run out
+// before the file's DOM is torn down, or it fires into a closed window
+afterAll(async () => {
+  if (!has_dom) return;
+  vi.useRealTimers();
+  await new Promise((done) => setTimeout(done, 350));
 });

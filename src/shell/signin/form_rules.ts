@@ -1,10 +1,12 @@
 /**
  * The rules every sign-in form shares: the mobile pattern, the login-password
- * rule, the submit button's colour and the end of a successful sign-in reply.
+ * rule, the submit button's colour and tap, and the end of a successful
+ * sign-in reply.
  */
 import { ref, type Ref } from 'vue';
 import { is_ok, type ApiReply } from '../api';
-import type { LoginReply } from '../session';
+import { close_screens, type ScreenId } from '../screen';
+import { reopen_tab_host, start_session, type LoginReply } from '../session';
 import { showToast } from '../feedback';
 
 export const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
@@ -35,6 +37,47 @@ export function use_submit_colour(
     colour.value = required().every((text) => text !== '') ? SUBMIT_RED : SUBMIT_GREY;
   };
   return { colour, judge };
+}
+
+/**
+ * The submit tap of a form: the first refusal of its checks is toasted and
+ * nothing is sent, and while `send` runs further taps do nothing. `send`
+ * answers true once the form is done (later taps stay ignored), false to let
+ * the person send it again.
+ */
+export function form_submit(form_refusal: () => string, send: () => Promise<boolean>): () => Promise<void> {
+  let submitting = false;
+  return async () => {
+    if (submitting) return;
+    const refusal = form_refusal();
+    if (refusal) return void showToast(refusal);
+    submitting = true;
+    submitting = await send();
+  };
+}
+
+/** The checks of the two password sign-in screens: the first that fails, or '' when the form may go. */
+export function password_sign_in_refusal(mobile: string, password: string): string {
+  if (mobile === '') return '请输入手机号';
+  if (!is_mobile(mobile)) return '手机号格式不正确';
+  if (password === '') return '请输入登录密码';
+  return '';
+}
+
+/** A refused reply: the server's sentence, and the form free to be sent again. */
+export function refused(reply: { msg?: unknown } | null): false {
+  toast_msg(reply);
+  return false;
+}
+
+/**
+ * A sign-in that worked: the session starts, the sign-in screens named close,
+ * and a new tab host comes `delay_ms` later.
+ */
+export function finish_sign_in(session: LoginReply, delay_ms: number, close: readonly ScreenId[] = []): void {
+  start_session(session);
+  close_screens(close);
+  reopen_tab_host(delay_ms);
 }
 
 /**

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../../platform/store';
 import { back_key, find_instances } from '../../platform/screens';
 import { fake_server, type FakeServer } from '../../test/fake_server';
-import { mount_stage } from '../../test/stage';
-import { open_screen } from '../screen';
+import { open_screen, type ScreenId } from '../screen';
 import { end_session } from '../session';
 import {
   advance,
@@ -11,23 +10,18 @@ import {
   field,
   heard,
   open_ids,
+  open_over_tab_host,
   session_keys,
   submit_colour,
   tap,
   tap_text,
   settle,
   type_into,
-  use_fake_timers,
-  use_sign_in_screens,
+  use_sign_in_tests,
   watch_session_writes,
 } from './testing';
 
-vi.mock('../feedback', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../feedback', () => import('./testing_feedback'));
 import { closeToast, showLoadingToast, showToast } from '../feedback';
 
 const ME = 'personal/login_xuanze' as const;
@@ -43,14 +37,8 @@ function shop(): FakeServer {
 }
 
 /** The app as a guest has it: the tab host with a tab, then the sign-in choice over it. */
-async function open_choice(...between: Parameters<typeof open_screen>[0][]): Promise<void> {
-  await mount_stage();
-  open_screen('index');
-  await settle();
-  open_screen('pages/my');
-  for (const id of between) open_screen(id);
-  open_screen(ME);
-  await settle();
+async function open_choice(...between: ScreenId[]): Promise<void> {
+  await open_over_tab_host('pages/my', ...between, ME);
 }
 
 async function request_code(mobile = '13800000001'): Promise<void> {
@@ -58,14 +46,7 @@ async function request_code(mobile = '13800000001'): Promise<void> {
   await tap(ME, '[data-code-button]');
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  use_sign_in_screens();
-  use_fake_timers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+use_sign_in_tests();
 
 describe('SMS-code sign-in', () => {
   it('ends in the session, login to the audience, the password screen closed and a new tab host 500 ms later', async () => {

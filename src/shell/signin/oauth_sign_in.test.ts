@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../../platform/store';
 import { find_instances } from '../../platform/screens';
 import { set_stand_in_answerer, type StandInRequest } from '../../platform/stand_in';
 import { fake_server, type FakeServer } from '../../test/fake_server';
 import { mount_stage } from '../../test/stage';
-import { open_screen } from '../screen';
 import { read_positional } from '../query';
 import { oauth_sign_in } from './oauth_sign_in';
 import {
@@ -12,22 +11,17 @@ import {
   code_button,
   heard,
   open_ids,
+  open_over_tab_host,
   session_keys,
   settle,
   submit_colour,
   tap,
   type_into,
-  use_fake_timers,
-  use_sign_in_screens,
+  use_sign_in_tests,
   watch_session_writes,
 } from './testing';
 
-vi.mock('../feedback', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../feedback', () => import('./testing_feedback'));
 import { closeToast, showDialog, showLoadingToast, showToast } from '../feedback';
 
 const CHOICE = 'personal/login_xuanze' as const;
@@ -57,12 +51,7 @@ function answer(key: string): StandInRequest[] {
 }
 
 async function open_choice(): Promise<void> {
-  await mount_stage();
-  open_screen('index');
-  await settle();
-  open_screen('pages/my');
-  open_screen(CHOICE);
-  await settle();
+  await open_over_tab_host('pages/my', CHOICE);
 }
 
 async function tap_wechat(): Promise<void> {
@@ -70,12 +59,7 @@ async function tap_wechat(): Promise<void> {
   await settle();
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  use_sign_in_screens();
-  use_fake_timers();
-});
-afterEach(() => vi.useRealTimers());
+use_sign_in_tests();
 
 describe('WeChat sign-in', () => {
   it('sends the named fields and the authorisation code; a bound account starts the session and a new tab host', async () => {
@@ -209,12 +193,7 @@ describe('WeChat sign-in', () => {
 describe('phone binding', () => {
   async function open_binding(): Promise<FakeServer> {
     const server = shop();
-    await mount_stage();
-    open_screen('index');
-    await settle();
-    open_screen('pages/my');
-    open_screen(BIND, 'uid=1004&tok-wx');
-    await settle();
+    await open_over_tab_host('pages/my', [BIND, 'uid=1004&tok-wx']);
     return server;
   }
 

@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../../platform/store';
 import { fake_server, type FakeServer } from '../../test/fake_server';
-import { mount_stage } from '../../test/stage';
 import { open_screen, type ScreenId } from '../screen';
 import {
   advance,
   open_ids,
+  open_over_tab_host,
   session_keys,
   settle,
   submit_colour,
   tap,
   type_into,
-  use_fake_timers,
-  use_sign_in_screens,
+  use_sign_in_tests,
 } from './testing';
 
-vi.mock('../feedback', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../feedback', () => import('./testing_feedback'));
 import { closeToast, showToast } from '../feedback';
 
 const RED = 'var(--mall-red)';
@@ -39,24 +33,14 @@ function shop(): FakeServer {
 }
 
 async function open_alone(id: ScreenId): Promise<void> {
-  await mount_stage();
-  open_screen('index');
-  await settle();
-  open_screen('pages/my');
-  open_screen(id);
-  await settle();
+  await open_over_tab_host('pages/my', id);
 }
 
 async function fill(id: ScreenId, form: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(form)) await type_into(id, name, value);
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  use_sign_in_screens();
-  use_fake_timers();
-});
-afterEach(() => vi.useRealTimers());
+use_sign_in_tests();
 
 describe('submit colour', () => {
   it.each<[ScreenId, string, Record<string, string>, string]>([

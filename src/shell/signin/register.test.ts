@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../../platform/store';
 import { fake_server, type FakeServer } from '../../test/fake_server';
-import { mount_stage } from '../../test/stage';
-import { open_screen } from '../screen';
 import {
   advance,
   field,
   open_ids,
-  settle,
+  open_over_tab_host,
   submit_colour,
   tap,
   type_into,
-  use_fake_timers,
-  use_sign_in_screens,
+  use_sign_in_tests,
   watch_session_writes,
 } from './testing';
 
-vi.mock('../feedback', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../feedback', () => import('./testing_feedback'));
 import { showToast } from '../feedback';
 
 const ME = 'personal/register' as const;
@@ -36,13 +28,7 @@ function shop(): FakeServer {
 }
 
 async function open_register(): Promise<void> {
-  await mount_stage();
-  open_screen('index');
-  await settle();
-  open_screen('personal/login_xuanze');
-  open_screen('personal/user_login');
-  open_screen(ME);
-  await settle();
+  await open_over_tab_host('personal/login_xuanze', 'personal/user_login', ME);
 }
 
 interface Form {
@@ -64,12 +50,7 @@ async function fill(form: Form): Promise<void> {
   for (const [name, value] of Object.entries(form)) await type_into(ME, name, value);
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  use_sign_in_screens();
-  use_fake_timers();
-});
-afterEach(() => vi.useRealTimers());
+use_sign_in_tests();
 
 describe('registration', () => {
   it('signs the new user in, closes the sign-in screens, reopens the tab host at once and closes itself', async () => {

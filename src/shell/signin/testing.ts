@@ -5,13 +5,13 @@
  * and every other screen is a stand-in that notes `login` too.
  */
 import { defineComponent, h } from 'vue';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { instances, set_screen_loader } from '../../platform/screens';
 import { store } from '../../platform/store';
 import { screen_loader, type ScreenId } from '../../screens';
-import { useScreen } from '../screen';
+import { open_screen, useScreen } from '../screen';
 import { flushPromises } from '@vue/test-utils';
-import { settle as settle_real } from '../../test/stage';
+import { mount_stage, settle as settle_real } from '../../test/stage';
 
 export const SIGN_IN_SCREENS: readonly ScreenId[] = [
   'personal/login_xuanze',
@@ -67,12 +67,41 @@ export function use_fake_timers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
-export function use_sign_in_screens(): void {
+function use_sign_in_screens(): void {
   heard.length = 0;
   set_screen_loader((id) => {
     if (SIGN_IN_SCREENS.includes(id as ScreenId)) return screen_loader(id);
     return async () => ({ default: StandIn });
   });
+}
+
+/**
+ * Each test starts with cleared mocks, the sign-in screens loading for real
+ * and fake timers, and ends on real timers. The test file mocks `../feedback`
+ * with `./testing_feedback` itself, as a mock has to be named in the file.
+ */
+export function use_sign_in_tests(): void {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    use_sign_in_screens();
+    use_fake_timers();
+  });
+  afterEach(() => vi.useRealTimers());
+}
+
+/** A screen to open, alone or with its query. */
+export type Opening = ScreenId | [id: ScreenId, query: string];
+
+/** The app as it starts: the stage and the tab host, then the screens named opened over it in turn. */
+export async function open_over_tab_host(...screens: Opening[]): Promise<void> {
+  await mount_stage();
+  open_screen('index');
+  await settle();
+  for (const s of screens) {
+    if (typeof s === 'string') open_screen(s);
+    else open_screen(...s);
+  }
+  await settle();
 }
 
 /** The ids of the open screens, in opening order. */

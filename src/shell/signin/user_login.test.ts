@@ -1,28 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../../platform/store';
 import { fake_server, type FakeServer } from '../../test/fake_server';
-import { mount_stage } from '../../test/stage';
 import { open_screen } from '../screen';
 import {
   advance,
   field,
   heard,
   open_ids,
+  open_over_tab_host,
   session_keys,
   settle,
   tap,
   type_into,
-  use_fake_timers,
-  use_sign_in_screens,
+  use_sign_in_tests,
   watch_session_writes,
 } from './testing';
 
-vi.mock('../feedback', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
-  showDialog: vi.fn(() => Promise.resolve()),
-}));
+vi.mock('../feedback', () => import('./testing_feedback'));
 import { closeToast, showLoadingToast, showToast } from '../feedback';
 
 const ME = 'personal/user_login' as const;
@@ -37,12 +31,8 @@ function shop(login: unknown): FakeServer {
 }
 
 async function open_password_screen(): Promise<void> {
-  await mount_stage();
-  open_screen('index');
-  await settle();
-  open_screen('pages/my');
-  open_screen('personal/login_xuanze');
-  await settle();
+  // the choice screen settles before the password screen opens over it
+  await open_over_tab_host('pages/my', 'personal/login_xuanze');
   open_screen(ME);
   await settle();
 }
@@ -53,12 +43,7 @@ async function sign_in(mobile: string, password: string): Promise<void> {
   await tap(ME, '[data-submit]');
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  use_sign_in_screens();
-  use_fake_timers();
-});
-afterEach(() => vi.useRealTimers());
+use_sign_in_tests();
 
 describe('password sign-in', () => {
   it('ends in the session, closes the choice screen and reopens the tab host after 500 ms', async () => {
