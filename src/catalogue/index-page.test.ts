@@ -66,6 +66,8 @@ function sign_in(login_type: string): void {
 const block = (name: string) => document.querySelector<HTMLElement>(`[data-block="${name}"]`)!;
 const rows_text = () => [...block('goods').querySelectorAll('[data-goods-row]')].map((r) => r.textContent!.replace(/\s+/g, ''));
 const path_list = (server: FakeServer) => server.requests.map((r) => `${r.method} ${r.path}`);
+/** every block's request, in the order the page sends them at start and after a pull-down */
+const EVERY_BLOCK = ['GET index/get_one_list', 'GET index/getMenu', 'GET Index/mayLike', 'GET Index/getAdver', 'POST index/todayrecomment'];
 
 function pull_refresh(stage: Stage): VueWrapper {
   const pull = stage.wrapper.findComponent({ name: 'van-pull-refresh' }) as VueWrapper;
@@ -86,13 +88,7 @@ describe('storefront: start-up', () => {
   it('a guest: every block from its own request, guess-you-like with 0 and 0 and no page', async () => {
     const server = shop();
     await open_on_stage(ME);
-    expect(path_list(server)).toEqual([
-      'GET index/get_one_list',
-      'GET index/getMenu',
-      'GET Index/mayLike',
-      'GET Index/getAdver',
-      'POST index/todayrecomment',
-    ]);
+    expect(path_list(server)).toEqual(EVERY_BLOCK);
     expect(server.last('Index/mayLike')).toEqual({ uid: '0', token: '0' });
     expect(server.last('Index/getAdver')).toEqual({ type: 'sideshow' });
     expect(block('bar').textContent).toBe('首页美妆&护肤=50%母婴用品');
@@ -199,13 +195,7 @@ describe('storefront: pull-down', () => {
     expect(server.requests).toHaveLength(0);
     vi.advanceTimersByTime(1000);
     await settle();
-    expect(path_list(server)).toEqual([
-      'GET index/get_one_list',
-      'GET index/getMenu',
-      'GET Index/mayLike',
-      'GET Index/getAdver',
-      'POST index/todayrecomment',
-    ]);
+    expect(path_list(server)).toEqual(EVERY_BLOCK);
     expect((pull.props() as { modelValue?: boolean }).modelValue).toBe(false);
     vi.useRealTimers();
   });

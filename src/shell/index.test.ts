@@ -1,37 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { back_key, instances, set_screen_loader } from '../platform/screens';
+import { back_key, instances } from '../platform/screens';
 import { runtime_state } from '../platform/runtime';
 import { fake_server } from '../test/fake_server';
 import { mount_stage, settle, type Stage } from '../test/stage';
-import { screen_loader } from '../screens';
 import { send_notice } from './notices';
-import { find_screen, open_screen, useScreen, type ScreenId } from './screen';
+import { find_screen, open_screen, type ScreenId } from './screen';
 import { reopen_tab_host } from './session';
+import { heard, use_stand_in_tabs } from './testing';
 
 vi.mock('./feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
 import { showToast } from './feedback';
 
 const TAB_IDS: ScreenId[] = ['pages/index', 'pages/shequ', 'pages/find', 'pages/car', 'pages/my'];
 
-/** A tab screen that notes the notices it hears. */
-const heard: string[] = [];
-const Tab = defineComponent({
-  setup() {
-    const screen = useScreen();
-    for (const event of ['pandaun', 'tongzhi', 'xixiao', 'car'] as const) {
-      screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
-    }
-    return () => h('div', screen.id);
-  },
-});
-
 /** The real tab host over stand-in tab screens; ids outside `built` have no module. */
 function use_host(built: readonly string[] = [...TAB_IDS, 'personal/login_xuanze']): void {
-  heard.length = 0;
-  set_screen_loader((id) =>
-    id === 'index' ? screen_loader(id) : built.includes(id) ? () => Promise.resolve({ default: Tab }) : null,
-  );
+  use_stand_in_tabs('index', built);
 }
 
 async function start_host(is_open: unknown = 1, open_before?: ScreenId): Promise<Stage> {

@@ -12,18 +12,18 @@ import type { AdRecord } from '../adverts';
 export const FEATURED_CATEGORY = 70;
 const FEATURED_NAME = '精品推荐';
 
-export type BarItem =
-  | { kind: 'sale' | 'featured' | 'brands'; label: string }
-  | { kind: 'category'; label: string; id: Numeric };
+export type BarItem = { kind: 'featured' | 'brands'; label: string } | { kind: 'category'; label: string; id: Numeric };
+
+/** The bar's current entry, before the items of `older_bar`; it leads nowhere. */
+export const OLDER_BAR_CURRENT = '今日特卖';
 
 /**
- * "今日特卖" (the current entry), "精品推荐" when the reply names such a
- * category, "品牌推荐", then the categories in reply order, that one excepted.
+ * After the current entry: "精品推荐" when the reply names such a category,
+ * "品牌推荐", then the categories in reply order, that one excepted.
  */
 export function older_bar(categories: ReadonlyArray<{ id: Numeric; name: string }>): BarItem[] {
   const featured = categories.some((c) => c.name === FEATURED_NAME);
   return [
-    { kind: 'sale', label: '今日特卖' },
     ...(featured ? [{ kind: 'featured' as const, label: FEATURED_NAME }] : []),
     { kind: 'brands', label: '品牌推荐' },
     ...categories

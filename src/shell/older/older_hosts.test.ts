@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { set_screen_loader } from '../../platform/screens';
 import { fake_server } from '../../test/fake_server';
 import { mount_stage, settle } from '../../test/stage';
-import { screen_loader } from '../../screens';
-import { find_screen, open_screen, useScreen, type ScreenId } from '../screen';
-
-const heard: string[] = [];
-const Tab = defineComponent({
-  setup() {
-    const screen = useScreen();
-    for (const event of ['pandaun', 'tongzhi', 'xixiao', 'car'] as const) {
-      screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
-    }
-    return () => h('div', screen.id);
-  },
-});
+import { find_screen, open_screen, type ScreenId } from '../screen';
+import { heard, use_stand_in_tabs } from '../testing';
 
 /** The host under test over stand-in tabs, started while another screen is open. */
 async function start(host: ScreenId) {
-  heard.length = 0;
-  set_screen_loader((id) => (id === host ? screen_loader(id) : () => Promise.resolve({ default: Tab })));
+  use_stand_in_tabs(host);
   const server = fake_server().on('GET', 'index/is_ios', { status: 1, data: { is_open: 0 } });
   await mount_stage();
   open_screen('index/search');

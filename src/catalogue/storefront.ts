@@ -1,0 +1,89 @@
+/**
+ * What the storefronts share: the carousel of `sideshow` adverts, the curated
+ * picks, the guess-you-like rows priced for the page's role, the page's start
+ * and the pull-down's timing.
+ */
+import { shallowRef } from 'vue';
+import { on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
+import { RequestSequence, is_ok } from '../shell/api';
+import { init_page } from '../shell/page_setup';
+import { positional_query } from '../shell/query';
+import { open_screen, preload_screen, type ScreenHandle } from '../shell/screen';
+import { session_pair_or_zero, type MemberRole } from '../shell/session';
+import { curated_picks, get_adver, may_like, type CuratedPick } from './api';
+import { adverts_of, type AdRecord } from './adverts';
+import { goods_price_text, type GoodsListItem, type PriceText } from './price';
+
+export interface PricedRow {
+  item: GoodsListItem;
+  texts: PriceText;
+}
+
+const PULL_DELAY_MS = 1000;
+
+/** The carousel of `sideshow` adverts; an empty list leaves it as it was. */
+export function use_storefront_carousel(screen: ScreenHandle) {
+  const adverts = shallowRef<AdRecord[]>([]);
+  const ad_seq = new RequestSequence();
+
+  async function lbt(): Promise<void> {
+    const reply = await get_adver({ type: 'sideshow' }, { owner: screen, latest: ad_seq });
+    if (!is_ok(reply)) return;
+    const ads = adverts_of(reply?.data);
+    if (ads) adverts.value = ads;
+  }
+
+  return { adverts, lbt };
+}
+
+/** The carousel, the curated picks and "猜您喜欢", as the live storefront and the older one load them. */
+export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRole) {
+  const picks = shallowRef<CuratedPick[]>([]);
+  // each row is priced when its list arrives: a role refresh shows on the next reload
+  const goods = shallowRef<PricedRow[]>([]);
+
+  // a block asked again before its earlier reply came keeps only the newest reply
+  const picks_seq = new RequestSequence();
+  const goods_seq = new RequestSequence();
+
+  /** The picks draw whatever status comes back. */
+  async function recomment(): Promise<void> {
+    const reply = await curated_picks({}, { owner: screen, latest: picks_seq });
+    const list = reply?.data?.goods_list;
+    if (Array.isArray(list)) picks.value = list;
+  }
+
+  /** One request, every row of the reply, no paging. */
+  async function getList(): Promise<void> {
+    const reply = await may_like(session_pair_or_zero(), { owner: screen, latest: goods_seq });
+    if (!is_ok(reply)) return;
+    const list = reply?.data?.list;
+    const viewer = role();
+    goods.value = (Array.isArray(list) ? list : []).map((item) => ({ item, texts: goods_price_text(item, viewer) }));
+  }
+
+  return { ...use_storefront_carousel(screen), picks, goods, recomment, getList };
+}
+
+/** The page set-up and the storefront's status bar colour, asked once the runtime is ready. */
+export function storefront_page_setup(): void {
+  init_page();
+  on_runtime_ready(() => set_status_bar('#F73662', runtime_state.status_bar_style));
+}
+
+/** The daily sign-in calendar waits hidden under every storefront. */
+export function preload_sign_in_calendar(): void {
+  on_runtime_ready(() => preload_screen('index/sign_in'));
+}
+
+/** A pull-down reloads 1000 ms after the pull; `reload` also ends the indicator, without waiting for a reply. */
+export function reload_after_pull(screen: ScreenHandle, reload: () => void): void {
+  setTimeout(() => {
+    if (screen.alive) reload();
+  }, PULL_DELAY_MS);
+}
+
+/** A curated pick opens the plain goods detail, whatever promotion the goods has. */
+export function open_pick(pick: CuratedPick): void {
+  open_screen('index/goods-details', positional_query('goods_id', pick.goods_id));
+}
