@@ -35,6 +35,17 @@ describe('tab host', () => {
     expect_no_page_errors(app);
   });
 
+  it('stays under a screen opened over it: the bar is neither on top nor tappable there', async () => {
+    app = await open_app('tab_host_covered');
+    await app.screen('pages/index').locator('[data-home-search]').click();
+    await expect.poll(() => app!.screen('index/search').count()).toBe(1);
+    const on_top = () =>
+      app!.page.evaluate(() => document.elementFromPoint(187, 800)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'));
+    await expect.poll(on_top).toBe('index/search');
+    await expect(item(app, '我').click({ timeout: 1000, trial: true })).rejects.toThrow();
+    expect_no_page_errors(app);
+  });
+
   it('shows three items when the feature switch is off', async () => {
     app = await open_app('tab_host_off', { shop: { is_open: 0 } });
     await expect.poll(() => labels(app!)).toEqual(['首页', '购物车', '我']);
