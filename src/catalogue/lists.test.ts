@@ -188,3 +188,40 @@ describe('notices', () => {
     ]);
   });
 });
+
+describe('counted lists: the pull-up stops once the pages asked pass the total', () => {
+  /** The rows of page n of a list of `total` goods, `size` a page. */
+  const rows_of = (n: number, total: number, size: number) =>
+    Array.from({ length: Math.max(0, Math.min(size, total - (n - 1) * size)) }, (_, i) => ({
+      goods_id: (n - 1) * size + i + 1,
+      goods_name: `商品${i}`,
+    }));
+  // the coupon goods carry their total in `data`, the activity goods beside it
+  const coupon_reply = (n: number, total: number) => ({ status: 1, data: { total, list: rows_of(n, total, 10) } });
+  const activity_reply = (n: number, total: number) => ({ status: 1, total, data: { list: rows_of(n, total, 4) } });
+  // today's picks count pages, not goods
+  const picks_reply = (n: number, total_page: number) => ({
+    status: 1,
+    data: { totalPage: total_page, goods_list: rows_of(n, total_page * 10, 10) },
+  });
+
+  it.each([
+    ['index/discount-goods', 20, positional_query('c_id', 5), 'GET', 'User/goodsCoupon', 'page', coupon_reply],
+    ['index/discount-goods', 25, positional_query('c_id', 5), 'GET', 'User/goodsCoupon', 'page', coupon_reply],
+    ['index/huodong-goods', 9, positional_query('id', 6), 'GET', 'index/getActiveGoods', 'p', activity_reply],
+    ['index/jinri-tuijian', 2, '', 'POST', 'Index/todayRecomment', 'page', picks_reply],
+  ] as const)('%s with a total of %i asks pages 1 to 3 and no more', async (id, total, query, method, path, field, reply) => {
+    const server = fake_server().on(method, path, (f: Record<string, string>) => reply(Number(f[field]), total));
+    stub_other_screens([id]);
+    await open_on_stage(id, query);
+    expect(document.body.textContent).not.toContain('没有更多数据了');
+    for (let pull = 0; pull < 3; pull++) {
+      // the kit's pull-up fires on a scroll near the list's end
+      window.dispatchEvent(new Event('scroll'));
+      await new Promise((r) => setTimeout(r, 1100));
+      await settle();
+    }
+    expect(server.sent(path).map((r) => Number(r.fields[field]))).toEqual([1, 2, 3]);
+    expect(document.body.textContent).toContain('没有更多数据了');
+  });
+});

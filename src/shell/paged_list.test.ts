@@ -71,6 +71,33 @@ describe('paged list', () => {
     }
   });
 
+  it('never judges a page the screen asks itself by the pull-up stop rule, having no total yet', async () => {
+    vi.useFakeTimers();
+    try {
+      let total = 0;
+      const load = vi.fn(async (page: number) => {
+        total = 25;
+        return { rows: [page], last: false };
+      });
+      const list = usePagedList<number>({
+        load,
+        pull_delay_ms: 1000,
+        end_at_once: true,
+        last_before_reply: (page) => page * 10 > total,
+      });
+      await list.reload();
+      expect(list.finished.value).toBe(false);
+      for (const expected_finished of [false, true]) {
+        list.on_pull_up();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(list.finished.value).toBe(expected_finished);
+      }
+      expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('drops a page that a pull-down replaced', async () => {
     const server = fake_server();
     const old_page = server.hold('GET', 'Index/mayLike');

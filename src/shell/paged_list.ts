@@ -21,11 +21,13 @@ export interface PagedListOptions<T> {
   /** wait this long after a pull-up before asking (most lists: 1000 ms) */
   pull_delay_ms?: number;
   /**
-   * end the pull-up's loading at once, without waiting for the reply (most
-   * lists do); `last` then has to be judged from what is known before the reply
+   * a pull-up's loading ends at once, without waiting for the reply (most
+   * lists do); `last` then has to be judged from what is known before the
+   * reply. A page the screen asks for itself (its first, a reload) is not a
+   * pull-up: before any reply there is no total to judge by.
    */
   end_at_once?: boolean;
-  /** with end_at_once: is the page just asked for the last one? */
+  /** with end_at_once: is the page a pull-up just asked for the last one? */
   last_before_reply?: (page: number) => boolean;
 }
 
@@ -64,10 +66,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refreshing = ref(false);
   const latest = new RequestSequence();
 
-  async function next(): Promise<void> {
+  /** `from_pull`: asked by the kit's pull-up, whose loading and stop rule belong to it */
+  async function request_page(from_pull: boolean): Promise<void> {
     page.value += 1;
     const asked = page.value;
-    if (options.end_at_once) {
+    const ends_at_once = from_pull && options.end_at_once;
+    if (ends_at_once) {
       loading.value = false;
       if (options.last_before_reply?.(asked)) finished.value = true;
     }
@@ -75,7 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     try {
       result = await options.load(asked, latest);
     } finally {
-      if (!options.end_at_once) loading.value = false;
+      if (!ends_at_once) loading.value = false;
       refreshing.value = false;
     }
     if (!result || (options.owner && !options.owner.alive)) return;
@@ -86,6 +90,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       rows.value = [...rows.value, ...result.rows];
     }
     if (result.last) finished.value = true;
+  }
+
+  /** Ask for the next page now, as a screen does itself (its first page, a reload). */
+  function next(): Promise<void> {
+    return request_page(false);
   }
 
   async function reload(): Promise<void> {
@@ -101,8 +110,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     const delay = options.pull_delay_ms ?? 0;
-    if (delay > 0) setTimeout(() => void next(), delay);
-    else void next();
+    if (delay > 0) setTimeout(() => void request_page(true), delay);
+    else void request_page(true);
   }
 
   return {
