@@ -19,7 +19,11 @@ export default defineConfig({
     rollupOptions: {
       onwarn(warning, warn) {
         // the launch road's screens are in the entry on purpose (src/main.ts); the table still names them
-        const launch_road = ['src/shell/index.vue', 'src/shell/pages/index.vue', 'src/catalogue/index-page.vue'];
+        const launch_road = [
+          'src/shell/index.vue',
+          'src/shell/pages/index.vue',
+          'src/catalogue/index-page.vue',
+        ];
         const moved = warning.message.includes('dynamic import will not move module into another chunk');
         if (moved && launch_road.some((file) => warning.message.includes(file))) return;
         warn(warning);

@@ -22,7 +22,12 @@ export interface BenchPage {
 }
 
 export async function new_page(browser: Browser, conditions: Conditions = {}): Promise<BenchPage> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   // tsx keeps function names with a helper that the functions sent to the page call
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const page = await context.newPage();
@@ -37,7 +42,8 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
       uploadThroughput: -1,
     });
   }
-  if (conditions.cpu && conditions.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.cpu && conditions.cpu > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
   return {
     context,
     page,
@@ -75,7 +81,9 @@ export async function watch_first_row(page: Page): Promise<void> {
       const block = store.querySelector('[data-block="goods"]');
       if (block) return shown(block.firstElementChild);
       // without the block mark: the first row of the list after the title
-      const title = [...store.querySelectorAll('*')].find((el) => el.childElementCount === 0 && el.textContent?.trim() === '猜您喜欢');
+      const title = [...store.querySelectorAll('*')].find(
+        (el) => el.childElementCount === 0 && el.textContent?.trim() === '猜您喜欢',
+      );
       return shown(title?.nextElementSibling?.firstElementChild);
     }
     function look(): void {

@@ -52,7 +52,16 @@ export interface Bench {
 export type Measure = (bench: Bench) => Promise<Figure[]>;
 
 /** The screens the app opens at start: the tab host, its five tabs, the storefront and what it preloads. */
-export const LAUNCH_ROAD = ['index', 'pages/index', 'pages/shequ', 'pages/find', 'pages/car', 'pages/my', 'index/index-page', 'index/sign_in'];
+export const LAUNCH_ROAD = [
+  'index',
+  'pages/index',
+  'pages/shequ',
+  'pages/find',
+  'pages/car',
+  'pages/my',
+  'index/index-page',
+  'index/sign_in',
+];
 
 /** Read the ScreenId table from its source: each id with the module it lazily imports. */
 export function read_screen_table(root: string): Map<string, string | null> {
@@ -69,7 +78,14 @@ export function require_screens(bench: Bench, ids: string[]): void {
   if (missing.length) throw new NotBuilt(missing);
 }
 
-export function figure(name: string, value: number, text: string, goal: string, met: boolean | null, details?: unknown): Figure {
+export function figure(
+  name: string,
+  value: number,
+  text: string,
+  goal: string,
+  met: boolean | null,
+  details?: unknown,
+): Figure {
   return { figure: name, value, text, goal, met, details };
 }
 

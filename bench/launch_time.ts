@@ -34,8 +34,22 @@ export async function launch_time(bench: Bench): Promise<Figure[]> {
   const floor_ms = median(floor);
   const ratio = app_ms / floor_ms;
   return [
-    figure('launch time: app, first 猜您喜欢 row (4x CPU, +150 ms, median of 7)', app_ms, `${app_ms.toFixed(0)} ms`, '', null, { runs: app }),
-    figure('launch time: floor page, first row (same conditions)', floor_ms, `${floor_ms.toFixed(0)} ms`, '', null, { runs: floor }),
+    figure(
+      'launch time: app, first 猜您喜欢 row (4x CPU, +150 ms, median of 7)',
+      app_ms,
+      `${app_ms.toFixed(0)} ms`,
+      '',
+      null,
+      { runs: app },
+    ),
+    figure(
+      'launch time: floor page, first row (same conditions)',
+      floor_ms,
+      `${floor_ms.toFixed(0)} ms`,
+      '',
+      null,
+      { runs: floor },
+    ),
     figure('launch time ratio app / floor', ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5),
   ];
 }

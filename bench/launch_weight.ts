@@ -23,11 +23,21 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
     await run.close();
   }
 
-  const chunks = loaded.map((path) => ({ file: path.replace(/^\//, ''), gzip: gzipSync(readFileSync(join(bench.dist_dir, path))).length }));
+  const chunks = loaded.map((path) => ({
+    file: path.replace(/^\//, ''),
+    gzip: gzipSync(readFileSync(join(bench.dist_dir, path))).length,
+  }));
   const total = chunks.reduce((sum, c) => sum + c.gzip, 0);
   const own = own_chunks(bench, new Set(chunks.map((c) => c.file)));
   return [
-    figure('launch weight: gzip JS + CSS before the first 猜您喜欢 row', total, kb(total), '≤ 120 KB', total <= GOAL_BYTES, { chunks }),
+    figure(
+      'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
+      total,
+      kb(total),
+      '≤ 120 KB',
+      total <= GOAL_BYTES,
+      { chunks },
+    ),
     ...chunks.map((c) => figure(`  · ${c.file}`, c.gzip, kb(c.gzip), '', null)),
     figure(
       'screens off the launch road in chunks of their own',

@@ -20,7 +20,11 @@ interface LongCategory {
   total: number;
 }
 
-async function ask(bench: Bench, path: string, fields: Record<string, string | number> = {}): Promise<{ status?: unknown; data?: unknown } | null> {
+async function ask(
+  bench: Bench,
+  path: string,
+  fields: Record<string, string | number> = {},
+): Promise<{ status?: unknown; data?: unknown } | null> {
   const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
   try {
     const res = await fetch(`${bench.shop.origin}index.php/api/${path}${query ? '?' + query : ''}`);
@@ -44,10 +48,12 @@ async function find_long_category(bench: Bench): Promise<LongCategory> {
     if (total >= LAST_PAGE * 10) return { bar_name: String(entry.category_name), tile_name: null, total };
   }
   for (const entry of Array.isArray(bar) ? bar : []) {
-    const tiles = ((await ask(bench, 'index/get_two_menu', { id: String(entry.category_id) }))?.data ?? []) as Entry[];
+    const tiles = ((await ask(bench, 'index/get_two_menu', { id: String(entry.category_id) }))?.data ??
+      []) as Entry[];
     for (const tile of Array.isArray(tiles) ? tiles : []) {
       const total = await total_of(bench, tile.category_id);
-      if (total >= LAST_PAGE * 10) return { bar_name: String(entry.category_name), tile_name: String(tile.category_name), total };
+      if (total >= LAST_PAGE * 10)
+        return { bar_name: String(entry.category_name), tile_name: String(tile.category_name), total };
     }
   }
   throw new NotMeasured(`not measured (the demo shop has no category with ${LAST_PAGE * 10} goods)`);
@@ -66,7 +72,10 @@ async function time_appends(page: Page): Promise<void> {
     const fetch_first = window.fetch.bind(window);
     window.fetch = async (input, init) => {
       const res = await fetch_first(input, init);
-      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, location.href);
+      const url = new URL(
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+        location.href,
+      );
       if (url.pathname.endsWith('/index/cateGoods')) {
         const read = res.text.bind(res);
         res.text = async () => {
@@ -93,7 +102,11 @@ function tap_text(page: Page, screen: string, text: string): Promise<boolean> {
   return page.evaluate(
     ([screen, text]) => {
       const frame = document.querySelector(`[data-screen-id="${screen}"][data-screen-visible="true"]`);
-      const el = frame && [...frame.querySelectorAll<HTMLElement>('*')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === text);
+      const el =
+        frame &&
+        [...frame.querySelectorAll<HTMLElement>('*')].find(
+          (e) => e.childElementCount === 0 && e.textContent?.trim() === text,
+        );
       el?.click();
       return Boolean(el);
     },
@@ -104,10 +117,13 @@ function tap_text(page: Page, screen: string, text: string): Promise<boolean> {
 /** Scroll the landing page to its end, as a person pulling up for more does. */
 function pull_up(page: Page): Promise<void> {
   return page.evaluate((screen) => {
-    const frame = document.querySelector<HTMLElement>(`[data-screen-id="${screen}"][data-screen-visible="true"]`);
+    const frame = document.querySelector<HTMLElement>(
+      `[data-screen-id="${screen}"][data-screen-visible="true"]`,
+    );
     if (!frame) return;
     for (const el of [frame, ...frame.querySelectorAll<HTMLElement>('*')]) {
-      if (el.scrollHeight <= el.clientHeight + 1 || !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+      if (el.scrollHeight <= el.clientHeight + 1 || !/(auto|scroll)/.test(getComputedStyle(el).overflowY))
+        continue;
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     }
@@ -123,18 +139,35 @@ async function one_pass(bench: Bench, category: LongCategory): Promise<Record<st
     await run.page.goto(bench.shop.origin);
     await wait_app_ready(run.page, 60_000);
     await run.page.waitForTimeout(1000);
-    if (!(await tap_text(run.page, 'index/index-page', category.bar_name))) throw new Error(`the storefront bar has no "${category.bar_name}"`);
-    await run.page.locator(`[data-screen-id="${SCREEN}"][data-screen-visible="true"]`).first().waitFor({ timeout: 10_000 });
-    const appends = () => run.page.evaluate(() => ({ ...(window as unknown as { __appends: Record<string, number> }).__appends }));
+    if (!(await tap_text(run.page, 'index/index-page', category.bar_name)))
+      throw new Error(`the storefront bar has no "${category.bar_name}"`);
+    await run.page
+      .locator(`[data-screen-id="${SCREEN}"][data-screen-visible="true"]`)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const appends = () =>
+      run.page.evaluate(() => ({
+        ...(window as unknown as { __appends: Record<string, number> }).__appends,
+      }));
     if (category.tile_name) {
-      await run.page.waitForFunction(() => '1' in (window as unknown as { __appends: object }).__appends, undefined, { timeout: 20_000 });
+      await run.page.waitForFunction(
+        () => '1' in (window as unknown as { __appends: object }).__appends,
+        undefined,
+        { timeout: 20_000 },
+      );
       // the tile's own page 1 replaces the bar category's
-      await run.page.evaluate(() => delete (window as unknown as { __appends: Record<string, number> }).__appends['1']);
-      if (!(await tap_text(run.page, SCREEN, category.tile_name))) throw new Error(`the grid has no tile "${category.tile_name}"`);
+      await run.page.evaluate(
+        () => delete (window as unknown as { __appends: Record<string, number> }).__appends['1'],
+      );
+      if (!(await tap_text(run.page, SCREEN, category.tile_name)))
+        throw new Error(`the grid has no tile "${category.tile_name}"`);
     }
     const deadline = Date.now() + 120_000;
     while (!(String(LAST_PAGE) in (await appends()))) {
-      if (Date.now() > deadline) throw new Error(`page ${LAST_PAGE} of ${category.tile_name ?? category.bar_name} never appended (got pages ${Object.keys(await appends()).join(', ')})`);
+      if (Date.now() > deadline)
+        throw new Error(
+          `page ${LAST_PAGE} of ${category.tile_name ?? category.bar_name} never appended (got pages ${Object.keys(await appends()).join(', ')})`,
+        );
       await pull_up(run.page);
       await run.page.waitForTimeout(400);
     }
@@ -155,15 +188,28 @@ export async function long_list(bench: Bench): Promise<Figure[]> {
     passes.push(appends);
     first.push(appends['1']);
     last.push(appends[String(LAST_PAGE)]);
-    bench.log(`long list pass ${i + 1}: page 1 ${appends['1']?.toFixed(1)} ms, page ${LAST_PAGE} ${appends[String(LAST_PAGE)].toFixed(1)} ms`);
+    bench.log(
+      `long list pass ${i + 1}: page 1 ${appends['1']?.toFixed(1)} ms, page ${LAST_PAGE} ${appends[String(LAST_PAGE)].toFixed(1)} ms`,
+    );
   }
   const first_ms = median(first);
   const last_ms = median(last);
   const ratio = last_ms / first_ms;
   const where = category.tile_name ? `${category.bar_name} › ${category.tile_name}` : category.bar_name;
   return [
-    figure(`long list: append page 1 (${where}, ${category.total} goods, 4x CPU)`, first_ms, `${first_ms.toFixed(1)} ms`, '', null, { runs: first }),
-    figure(`long list: append page ${LAST_PAGE}`, last_ms, `${last_ms.toFixed(1)} ms`, '', null, { runs: last }),
-    figure(`long list ratio page ${LAST_PAGE} / page 1`, ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, { passes }),
+    figure(
+      `long list: append page 1 (${where}, ${category.total} goods, 4x CPU)`,
+      first_ms,
+      `${first_ms.toFixed(1)} ms`,
+      '',
+      null,
+      { runs: first },
+    ),
+    figure(`long list: append page ${LAST_PAGE}`, last_ms, `${last_ms.toFixed(1)} ms`, '', null, {
+      runs: last,
+    }),
+    figure(`long list ratio page ${LAST_PAGE} / page 1`, ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5, {
+      passes,
+    }),
   ];
 }

@@ -20,7 +20,11 @@ import { screen_leaks } from './screen_leaks';
 import { long_list } from './long_list';
 
 const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
-  { name: 'launch weight: gzip JS + CSS before the first 猜您喜欢 row', goal: '≤ 120 KB', run: launch_weight },
+  {
+    name: 'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
+    goal: '≤ 120 KB',
+    run: launch_weight,
+  },
   { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
   { name: 'tab switch: script time of a tap to its first frame', goal: '< 16 ms', run: tab_switch },
   { name: 'screen leaks: heap after 50 opens / after 1', goal: '≤ 1.1', run: screen_leaks },
@@ -36,7 +40,12 @@ function log(line: string): void {
 /** Columns are padded by what the terminal shows: a Chinese character takes two cells. */
 function cells(text: string): number {
   let n = 0;
-  for (const ch of text) n += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(ch) ? 2 : 1;
+  for (const ch of text)
+    n += /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/.test(
+      ch,
+    )
+      ? 2
+      : 1;
   return n;
 }
 
@@ -45,9 +54,13 @@ function pad(text: string, width: number): string {
 }
 
 function table(figures: Figure[]): string {
-  const rows = [['figure', 'value', 'goal', ''], ...figures.map((f) => [f.figure, f.text, f.goal, f.met === null ? '' : f.met ? 'met' : 'MISSED'])];
+  const rows = [
+    ['figure', 'value', 'goal', ''],
+    ...figures.map((f) => [f.figure, f.text, f.goal, f.met === null ? '' : f.met ? 'met' : 'MISSED']),
+  ];
   const widths = [0, 1, 2].map((col) => Math.max(...rows.map((r) => cells(r[col]))));
-  const line = (r: string[]) => [0, 1, 2].map((col) => pad(r[col], widths[col])).join('  ') + (r[3] ? '  ' + r[3] : '');
+  const line = (r: string[]) =>
+    [0, 1, 2].map((col) => pad(r[col], widths[col])).join('  ') + (r[3] ? '  ' + r[3] : '');
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n');
 }
 
@@ -63,7 +76,14 @@ async function main(): Promise<number> {
     shop = await start_shop({ port: 0, static_dir: dist_dir });
     browser = await chromium.launch({
       executablePath: chromium_path(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const bench: Bench = { browser, shop, dist_dir, manifest, screens: read_screen_table(root), log };
 
@@ -81,7 +101,9 @@ async function main(): Promise<number> {
           broken++;
           log(`${measure.name} broke: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
         }
-        const text = not_measured ? err.message : `not measured (error: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`;
+        const text = not_measured
+          ? err.message
+          : `not measured (error: ${err instanceof Error ? err.message.split('\n')[0] : String(err)})`;
         figures.push({ figure: measure.name, value: null, text, goal: measure.goal, met: null });
       }
     }

@@ -23,9 +23,11 @@ const search: Target = {
     page.evaluate(() => {
       const home = document.querySelector('[data-screen-id="pages/index"]');
       const box = home
-        ? [...home.querySelectorAll<HTMLElement>('[data-home-search], .van-search, [class*="search"], input')].find(
-            (el) => el.closest('[data-screen-id]') === home,
-          )
+        ? [
+            ...home.querySelectorAll<HTMLElement>(
+              '[data-home-search], .van-search, [class*="search"], input',
+            ),
+          ].find((el) => el.closest('[data-screen-id]') === home)
         : undefined;
       box?.click();
       return Boolean(box);
@@ -37,7 +39,9 @@ const goods_detail: Target = {
   id: 'index/goods-details',
   open: (page) =>
     page.evaluate(() => {
-      const row = document.querySelector<HTMLElement>('[data-screen-id="index/index-page"] [data-block="goods"] > *');
+      const row = document.querySelector<HTMLElement>(
+        '[data-screen-id="index/index-page"] [data-block="goods"] > *',
+      );
       row?.click();
       return Boolean(row);
     }),
@@ -46,16 +50,25 @@ const goods_detail: Target = {
 async function open_and_close(page: Page, target: Target): Promise<void> {
   if (!(await target.open(page))) throw new Error(`nothing to tap that opens ${target.id}`);
   const shown = `[data-screen-id="${target.id}"][data-screen-visible="true"]`;
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.childElementCount ?? 0) > 0, shown, { timeout: 10_000 });
+  await page.waitForFunction((sel) => (document.querySelector(sel)?.childElementCount ?? 0) > 0, shown, {
+    timeout: 10_000,
+  });
   // its first replies drawn, as a person would see them before going back
   await page.waitForTimeout(200);
   await page.keyboard.press('Escape');
-  await page.locator(`[data-screen-id="${target.id}"]`).first().waitFor({ state: 'detached', timeout: 10_000 });
+  await page
+    .locator(`[data-screen-id="${target.id}"]`)
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 export async function screen_leaks(bench: Bench): Promise<Figure[]> {
   require_screens(bench, ['index', 'pages/index']);
-  const target = bench.screens.get(search.id) ? search : bench.screens.get(goods_detail.id) ? goods_detail : null;
+  const target = bench.screens.get(search.id)
+    ? search
+    : bench.screens.get(goods_detail.id)
+      ? goods_detail
+      : null;
   if (!target) throw new NotBuilt([search.id, goods_detail.id]);
   if (target === goods_detail) require_screens(bench, ['index/index-page']);
 
@@ -76,10 +89,17 @@ export async function screen_leaks(bench: Bench): Promise<Figure[]> {
     heap_by_opens[TIMES] = after;
     const ratio = after / once;
     return [
-      figure(`screen leaks: heap after ${TIMES} opens of ${target.id} / after 1`, ratio, ratio.toFixed(3), '≤ 1.1', ratio <= 1.1, {
-        screen: target.id,
-        heap_by_opens,
-      }),
+      figure(
+        `screen leaks: heap after ${TIMES} opens of ${target.id} / after 1`,
+        ratio,
+        ratio.toFixed(3),
+        '≤ 1.1',
+        ratio <= 1.1,
+        {
+          screen: target.id,
+          heap_by_opens,
+        },
+      ),
     ];
   } finally {
     await run.close();

@@ -60,8 +60,20 @@ export async function tab_switch(bench: Bench): Promise<Figure[]> {
       script < 16,
       { taps, tab_screens_not_built: missing },
     ),
-    figure('  · style and layout in that frame', of((t) => t.style_layout_ms), `${of((t) => t.style_layout_ms).toFixed(1)} ms`, '', null),
-    figure('  · all main-thread work until that frame', of((t) => t.task_ms), `${of((t) => t.task_ms).toFixed(1)} ms`, '', null),
+    figure(
+      '  · style and layout in that frame',
+      of((t) => t.style_layout_ms),
+      `${of((t) => t.style_layout_ms).toFixed(1)} ms`,
+      '',
+      null,
+    ),
+    figure(
+      '  · all main-thread work until that frame',
+      of((t) => t.task_ms),
+      `${of((t) => t.task_ms).toFixed(1)} ms`,
+      '',
+      null,
+    ),
   ];
 }
 
@@ -76,7 +88,10 @@ async function bar_item(page: Page, label: string): Promise<ElementHandle<HTMLEl
     const host = document.querySelector('[data-screen-id="index"]');
     return host
       ? ([...host.querySelectorAll<HTMLElement>('*')].find(
-          (el) => el.childElementCount === 0 && el.textContent?.trim() === label && el.closest('[data-screen-id]') === host,
+          (el) =>
+            el.childElementCount === 0 &&
+            el.textContent?.trim() === label &&
+            el.closest('[data-screen-id]') === host,
         ) ?? null)
       : null;
   }, label);

@@ -8,13 +8,31 @@ const floor_html = readFileSync(join(import.meta.dirname, 'floor.html'), 'utf8')
 
 const replies = {
   bar: { status: 1, data: [{ category_id: 101, category_name: '美妆护肤' }] },
-  grid: { status: 1, data: [{ category_id: 101, category_name: '美妆护肤', image: 'https://img.test/c101.svg' }] },
+  grid: {
+    status: 1,
+    data: [{ category_id: 101, category_name: '美妆护肤', image: 'https://img.test/c101.svg' }],
+  },
   goods: {
     status: 1,
-    data: { list: [{ goods_id: 2001, prom_type: 0, prom_id: 0, picture: 'g.svg', goods_name: '玻尿酸补水保湿精华液30ml', price: '59.00', show_price: '79.00' }] },
+    data: {
+      list: [
+        {
+          goods_id: 2001,
+          prom_type: 0,
+          prom_id: 0,
+          picture: 'g.svg',
+          goods_name: '玻尿酸补水保湿精华液30ml',
+          price: '59.00',
+          show_price: '79.00',
+        },
+      ],
+    },
   },
   ads: { status: 1, data: [{ id: 1, image: 'ad1.svg', type: 2, goods_id: 2001, content_id: 0 }] },
-  picks: { status: 1, data: { goods_list: [{ goods_id: 2001, picture: 'p.svg', show_price: '79.00', unit: '瓶' }] } },
+  picks: {
+    status: 1,
+    data: { goods_list: [{ goods_id: 2001, picture: 'p.svg', show_price: '79.00', unit: '瓶' }] },
+  },
 };
 
 function answering(server: FakeServer): FakeServer {
@@ -26,7 +44,8 @@ function answering(server: FakeServer): FakeServer {
     .on('POST', 'index/todayrecomment', replies.picks);
 }
 
-const by_path = (requests: SentRequest[]) => [...requests].sort((a, b) => `${a.method} ${a.path}`.localeCompare(`${b.method} ${b.path}`));
+const by_path = (requests: SentRequest[]) =>
+  [...requests].sort((a, b) => `${a.method} ${a.path}`.localeCompare(`${b.method} ${b.path}`));
 
 /** Lay out the floor page's body in this document and run its script, as a browser would. */
 function run_floor_page(): void {
@@ -60,7 +79,12 @@ describe('floor page of the launch benchmark', () => {
   });
 
   it('writes nothing for a reply that is not JSON and throws nothing', async () => {
-    answering(fake_server(new URL('/', location.href).href)).text('GET', 'Index/mayLike', '<html>502</html>', 502);
+    answering(fake_server(new URL('/', location.href).href)).text(
+      'GET',
+      'Index/mayLike',
+      '<html>502</html>',
+      502,
+    );
     run_floor_page();
     await settle();
     expect(document.querySelectorAll('[data-floor-row]')).toHaveLength(0);

@@ -34,7 +34,10 @@ export function settings_from_env(env: NodeJS.ProcessEnv = process.env): ShopSet
     pay_password: env.DEMO_PAY_PASSWORD ?? '135790',
     is_open: Number(env.DEMO_IS_OPEN ?? 1),
     static_dir: env.DEMO_STATIC_DIR ?? 'dist',
-    update_offer: (env.DEMO_UPDATE_OFFER ?? '').split(',').map((k) => k.trim()).filter(Boolean),
+    update_offer: (env.DEMO_UPDATE_OFFER ?? '')
+      .split(',')
+      .map((k) => k.trim())
+      .filter(Boolean),
     update_private_key: env.DEMO_UPDATE_PRIVATE_KEY ?? DEMO_UPDATE_PRIVATE_KEY,
     update_public_key: env.DEMO_UPDATE_PUBLIC_KEY ?? DEMO_UPDATE_PUBLIC_KEY,
   };

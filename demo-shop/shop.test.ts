@@ -35,12 +35,19 @@ describe('demo shop strictness', () => {
   });
 
   it('refuses a pair that is not a live session', async () => {
-    const reply = await fetch(api('User/userCenter'), { method: 'POST', body: new URLSearchParams({ uid: '1001', token: 'guess' }) });
+    const reply = await fetch(api('User/userCenter'), {
+      method: 'POST',
+      body: new URLSearchParams({ uid: '1001', token: 'guess' }),
+    });
     expect((await reply.json()).status).toBe(0);
   });
 
   it('answers the feature switch from its setting', async () => {
-    expect(await (await fetch(api('index/is_ios'))).json()).toEqual({ status: 1, msg: '', data: { is_open: 0 } });
+    expect(await (await fetch(api('index/is_ios'))).json()).toEqual({
+      status: 1,
+      msg: '',
+      data: { is_open: 0 },
+    });
   });
 
   it('lets a test force a status, a text, or a dropped connection', async () => {

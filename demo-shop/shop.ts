@@ -74,7 +74,11 @@ async function parse_fields(req: IncomingMessage, url: URL): Promise<Pick<Ctx, '
   if (type.startsWith('application/x-www-form-urlencoded')) {
     for (const [k, v] of new URLSearchParams(body.toString('utf8'))) fields[k] = v;
   } else if (type.startsWith('multipart/form-data')) {
-    const form = await new Request('http://demo/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
+    const form = await new Request('http://demo/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(body),
+    }).formData();
     for (const [k, v] of form.entries()) {
       if (typeof v === 'string') fields[k] = v;
       else files[k] = { name: v.name, type: v.type, data: Buffer.from(await v.arrayBuffer()) };
@@ -84,7 +88,12 @@ async function parse_fields(req: IncomingMessage, url: URL): Promise<Pick<Ctx, '
   return { fields, files };
 }
 
-function send(res: ServerResponse, status: number, body: string | Buffer, type = 'text/plain; charset=utf-8'): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type = 'text/plain; charset=utf-8',
+): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
 }
@@ -109,7 +118,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     }
   }
 
-  async function answer_api(req: IncomingMessage, res: ServerResponse, url: URL, path: string): Promise<void> {
+  async function answer_api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+  ): Promise<void> {
     const route = routes.get(path);
     if (!route) return send(res, 404, 'Not Found');
     if (route.method !== req.method) return send(res, 405, 'Method Not Allowed');
@@ -124,7 +138,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     }
     if (o?.text !== undefined) return send(res, 200, o.text, 'text/html; charset=utf-8');
     if (o && o.status !== undefined) {
-      return send(res, 200, JSON.stringify({ status: o.status, msg: o.msg ?? '', data: o.data ?? '' }), 'application/json');
+      return send(
+        res,
+        200,
+        JSON.stringify({ status: o.status, msg: o.msg ?? '', data: o.data ?? '' }),
+        'application/json',
+      );
     }
     const ctx: Ctx = {
       method: req.method!,
@@ -154,8 +173,10 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     try {
       const url = new URL(req.url ?? '/', 'http://demo');
       const pathname = decodeURIComponent(url.pathname);
-      if (pathname.startsWith(API_PREFIX)) return await answer_api(req, res, url, pathname.slice(API_PREFIX.length));
-      if (pathname.startsWith(CHAT_PREFIX)) return await answer_api(req, res, url, 'Apimsg/' + pathname.slice(CHAT_PREFIX.length));
+      if (pathname.startsWith(API_PREFIX))
+        return await answer_api(req, res, url, pathname.slice(API_PREFIX.length));
+      if (pathname.startsWith(CHAT_PREFIX))
+        return await answer_api(req, res, url, 'Apimsg/' + pathname.slice(CHAT_PREFIX.length));
       if (pathname === '/__demo/override' && req.method === 'POST') {
         const { fields } = await parse_fields(req, url);
         if (fields.clear) pending.clear();

@@ -48,9 +48,21 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
   const shop = await start_shop({ port: 0, static_dir: inject('dist_dir'), ...options.shop });
   const browser = await chromium.launch({
     executablePath: chromium_path(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
@@ -69,7 +81,8 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
     }, keys);
   }
   await page.goto(shop.origin);
-  if (options.wait_splash !== false) await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 10_000 });
+  if (options.wait_splash !== false)
+    await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 10_000 });
 
   const session: AppSession = {
     shop,

@@ -29,11 +29,15 @@ describe('catalogue', () => {
     const search = app.screen('index/search');
     await search.locator('.search-history-key', { hasText: '坚果' }).click({ timeout: 10_000 });
     const results = app.screen('index/search-goods');
-    await expect.poll(() => results.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => results.locator('[data-goods-row]').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     expect(await results.locator('.van-nav-bar__title').textContent()).toBe('坚果');
 
     await results.locator('[data-goods-row]').first().click();
-    await expect.poll(() => logs.some((l) => /screen "index\/goods-details[^"]*" is not built yet/.test(l))).toBe(true);
+    await expect
+      .poll(() => logs.some((l) => /screen "index\/goods-details[^"]*" is not built yet/.test(l)))
+      .toBe(true);
     expect_no_page_errors(app);
   });
 });

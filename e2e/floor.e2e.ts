@@ -19,14 +19,18 @@ describe('floor page of the launch benchmark', () => {
     shop.log.length = 0;
 
     await app.page.goto(`${shop.origin}__floor.html`);
-    await expect.poll(() => app!.page.locator('[data-floor-row]').first().textContent()).toBe(`${first.goods_name} ¥${first.price}`);
-    await expect.poll(() => shop.log.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
-      'GET Index/getAdver',
-      'GET Index/mayLike',
-      'GET index/getMenu',
-      'GET index/get_one_list',
-      'POST index/todayrecomment',
-    ]);
+    await expect
+      .poll(() => app!.page.locator('[data-floor-row]').first().textContent())
+      .toBe(`${first.goods_name} ¥${first.price}`);
+    await expect
+      .poll(() => shop.log.map((r) => `${r.method} ${r.path}`).sort())
+      .toEqual([
+        'GET Index/getAdver',
+        'GET Index/mayLike',
+        'GET index/getMenu',
+        'GET index/get_one_list',
+        'POST index/todayrecomment',
+      ]);
     expect_no_page_errors(app);
   });
 });

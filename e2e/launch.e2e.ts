@@ -12,7 +12,9 @@ describe('launch', () => {
     app = await open_app('launch');
     const launch = app.screen('index');
     await expect.poll(() => launch.count()).toBe(1);
-    await expect.poll(() => app!.shop.log.some((r) => r.method === 'GET' && r.path === 'index/is_ios')).toBe(true);
+    await expect
+      .poll(() => app!.shop.log.some((r) => r.method === 'GET' && r.path === 'index/is_ios'))
+      .toBe(true);
     expect(new URL(app.page.url()).search).toBe('');
     expect_no_page_errors(app);
   });

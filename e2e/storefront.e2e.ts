@@ -14,7 +14,11 @@ async function pictures_loaded(app: AppSession, selector: string): Promise<boole
   return app
     .screen('index/index-page')
     .locator(selector)
-    .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+    .evaluateAll(
+      (imgs) =>
+        imgs.length > 0 &&
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    );
 }
 
 describe('storefront', () => {
@@ -32,9 +36,13 @@ describe('storefront', () => {
     // a guest sees the member view
     expect(await page.locator('[data-block="goods"] .goods-cell-profit').count()).toBe(0);
 
-    const before = ['index/get_one_list', 'index/getMenu', 'Index/mayLike', 'Index/getAdver', 'index/todayrecomment'].map(
-      (p) => count_of(app!, p),
-    );
+    const before = [
+      'index/get_one_list',
+      'index/getMenu',
+      'Index/mayLike',
+      'Index/getAdver',
+      'index/todayrecomment',
+    ].map((p) => count_of(app!, p));
     // a finger pulls the page down from its top
     const box = (await page.locator('.van-pull-refresh__track').boundingBox())!;
     const cdp = await app.page.context().newCDPSession(app.page);
@@ -46,19 +54,35 @@ describe('storefront', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect
-      .poll(() => ['index/get_one_list', 'index/getMenu', 'Index/mayLike', 'Index/getAdver', 'index/todayrecomment'].map((p) => count_of(app!, p)))
+      .poll(() =>
+        [
+          'index/get_one_list',
+          'index/getMenu',
+          'Index/mayLike',
+          'Index/getAdver',
+          'index/todayrecomment',
+        ].map((p) => count_of(app!, p)),
+      )
       .toEqual(before.map((n) => n + 1));
     await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);
     expect_no_page_errors(app);
   });
 
   it.each([
-    ['a member sees the struck reference price', 1001, '.goods-cell-struck', '.goods-cell-profit', /^¥[\d.]+$/],
+    [
+      'a member sees the struck reference price',
+      1001,
+      '.goods-cell-struck',
+      '.goods-cell-profit',
+      /^¥[\d.]+$/,
+    ],
     ['an owner sees the earning', 1002, '.goods-cell-profit', '.goods-cell-struck', /^赚¥[\d.]+$/],
   ])('%s', async (name, uid, shown, absent, pattern) => {
     app = await open_app(`storefront-${uid}`, { before_start: (shop) => session_keys(shop, uid) });
     const goods = app.screen('index/index-page').locator('[data-block="goods"]');
-    await expect.poll(() => goods.locator('[data-goods-row]').count(), { timeout: 15_000 }).toBeGreaterThan(4);
+    await expect
+      .poll(() => goods.locator('[data-goods-row]').count(), { timeout: 15_000 })
+      .toBeGreaterThan(4);
     const texts = await goods.locator(shown).allTextContents();
     expect(texts.length, name).toBeGreaterThan(0);
     for (const t of texts) expect(t).toMatch(pattern);

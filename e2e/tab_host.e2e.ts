@@ -40,7 +40,9 @@ describe('tab host', () => {
     await app.screen('pages/index').locator('[data-home-search]').click();
     await expect.poll(() => app!.screen('index/search').count()).toBe(1);
     const on_top = () =>
-      app!.page.evaluate(() => document.elementFromPoint(187, 800)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'));
+      app!.page.evaluate(() =>
+        document.elementFromPoint(187, 800)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'),
+      );
     await expect.poll(on_top).toBe('index/search');
     await expect(item(app, '我').click({ timeout: 1000, trial: true })).rejects.toThrow();
     expect_no_page_errors(app);

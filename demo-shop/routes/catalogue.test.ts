@@ -32,7 +32,12 @@ describe('demo catalogue: the storefront endpoints', () => {
     const reply = await get('Index/mayLike', '?uid=0&token=0');
     const picture: string = reply.data.list[0].picture;
     expect(picture.startsWith(shop.origin)).toBe(true);
-    for (const suffix of ['', '?imageView2/1/w/400/h/400/q/75|imageslim', '?imageslim', '?vframe/jpg/offset/0']) {
+    for (const suffix of [
+      '',
+      '?imageView2/1/w/400/h/400/q/75|imageslim',
+      '?imageslim',
+      '?vframe/jpg/offset/0',
+    ]) {
       const res = await fetch(picture + suffix);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/svg+xml');

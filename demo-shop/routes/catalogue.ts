@@ -120,11 +120,46 @@ api('POST', 'index/todayrecomment', ({ origin }) => {
 
 // ---- categories, brands, search, activities, articles, today's picks ----
 
-
 /** The long list of one category, grown from a few snacks and their flavours. */
 const LONG_CATEGORY = 103;
-const snack_names = ['手工牛轧糖', '芝麻薄脆', '蜂蜜黄油饼干', '原味鸡蛋卷', '炭烧腰果', '海苔肉松卷', '黑糖话梅', '香辣小鱼干'];
-const flavours = ['原味', '海盐', '抹茶', '香辣', '蜂蜜', '焦糖', '芝士', '椰香', '红枣', '坚果', '草莓', '咖啡', '黑椒', '酸奶', '玫瑰', '桂花', '榴莲', '可可', '麻辣', '芒果', '紫薯', '青柠', '柚子', '番茄', '五香', '奶香'];
+const snack_names = [
+  '手工牛轧糖',
+  '芝麻薄脆',
+  '蜂蜜黄油饼干',
+  '原味鸡蛋卷',
+  '炭烧腰果',
+  '海苔肉松卷',
+  '黑糖话梅',
+  '香辣小鱼干',
+];
+const flavours = [
+  '原味',
+  '海盐',
+  '抹茶',
+  '香辣',
+  '蜂蜜',
+  '焦糖',
+  '芝士',
+  '椰香',
+  '红枣',
+  '坚果',
+  '草莓',
+  '咖啡',
+  '黑椒',
+  '酸奶',
+  '玫瑰',
+  '桂花',
+  '榴莲',
+  '可可',
+  '麻辣',
+  '芒果',
+  '紫薯',
+  '青柠',
+  '柚子',
+  '番茄',
+  '五香',
+  '奶香',
+];
 const generated: DemoGoods[] = [];
 for (let i = 0; i < 208; i++) {
   const price = (9.9 + (i % 13) * 3).toFixed(2);
@@ -154,7 +189,9 @@ const all_goods = [...goods, ...generated];
 const ONE_COLUMN_CATEGORY = 105;
 
 function first_category_of(id: string): (typeof categories)[number] | undefined {
-  return categories.find((c) => String(c.category_id) === id || c.children.some((s) => String(s.category_id) === id));
+  return categories.find(
+    (c) => String(c.category_id) === id || c.children.some((s) => String(s.category_id) === id),
+  );
 }
 
 function page_of<T>(list: T[], p: string | undefined, size: number): T[] {
@@ -185,9 +222,7 @@ api('GET', 'index/get_two_ads', ({ fields }) => {
 api('GET', 'index/get_two_menu', ({ fields, origin }) => {
   const cate = categories.find((c) => String(c.category_id) === fields.id);
   if (!cate) return refuse(0, '暂无分类', []);
-  return ok(
-    cate.children.map((s) => ({ ...s, image: `${origin}demo-img/cate/${s.category_id}.svg` })),
-  );
+  return ok(cate.children.map((s) => ({ ...s, image: `${origin}demo-img/cate/${s.category_id}.svg` })));
 });
 
 api('GET', 'index/cateGoods', ({ fields, origin, state, user }) => {
@@ -200,7 +235,10 @@ api('GET', 'index/cateGoods', ({ fields, origin, state, user }) => {
   if (fields.sv === '1') list = [...list].sort((a, b) => b.sales - a.sales);
   else if (fields.newest === '1') list = [...list].sort((a, b) => b.add_time - a.add_time);
   else if (fields.price === '1') list = [...list].sort((a, b) => Number(a.price) - Number(b.price));
-  const name = String(first.category_id) === id ? first.category_name : first.children.find((s) => String(s.category_id) === id)!.category_name;
+  const name =
+    String(first.category_id) === id
+      ? first.category_name
+      : first.children.find((s) => String(s.category_id) === id)!.category_name;
   const shelf = shelf_for(state, user);
   return ok({
     cate: { first_cate: { two_name: name, show_status: first.category_id === ONE_COLUMN_CATEGORY ? 1 : 0 } },
@@ -222,14 +260,20 @@ api('GET', 'index/allcate', category_tree);
 api('GET', 'Index/allcate', category_tree);
 
 api('GET', 'index/brandtj', ({ origin }) =>
-  ok(brands.map(({ absolute, ...b }) => ({ ...b, brand_img: absolute ? origin + b.brand_img : b.brand_img }))),
+  ok(
+    brands.map(({ absolute, ...b }) => ({ ...b, brand_img: absolute ? origin + b.brand_img : b.brand_img })),
+  ),
 );
 
 api('GET', 'index/brandGoods', ({ fields, origin, state, user }) => {
   const brand = brands.find((b) => String(b.id) === fields.id);
   if (!brand) return refuse(0, '品牌不存在');
   const list = all_goods.filter((g) => g.brand_id === brand.id && g.goods_id < 5000);
-  return ok({ brand_img: brand.brand_img, title: brand.title, list: page_of(list, fields.p, 10).map((g) => goods_row(origin, g, shelf_for(state, user))) });
+  return ok({
+    brand_img: brand.brand_img,
+    title: brand.title,
+    list: page_of(list, fields.p, 10).map((g) => goods_row(origin, g, shelf_for(state, user))),
+  });
 });
 
 api('GET', 'store/goodsManage', ({ fields, state, user }) => {
@@ -251,13 +295,25 @@ interface SearchEntry {
 function history_of(state: ShopState, user: DemoUser | undefined): SearchEntry[] {
   const key = `search:${user?.uid ?? 'guest'}`;
   let list = state.records.get(key) as SearchEntry[] | undefined;
-  if (!list) state.records.set(key, (list = user ? [{ history_id: 1, history_key: '面膜' }, { history_id: 2, history_key: '坚果' }] : []));
+  if (!list)
+    state.records.set(
+      key,
+      (list = user
+        ? [
+            { history_id: 1, history_key: '面膜' },
+            { history_id: 2, history_key: '坚果' },
+          ]
+        : []),
+    );
   return list;
 }
 
 api('GET', 'index/Search', ({ state, user }) => {
   const history = history_of(state, user);
-  return ok({ recomm: ['面膜', '牛轧糖', '充电宝', '洗衣液', '维生素'], ...(history.length ? { history } : {}) });
+  return ok({
+    recomm: ['面膜', '牛轧糖', '充电宝', '洗衣液', '维生素'],
+    ...(history.length ? { history } : {}),
+  });
 });
 
 api('GET', 'index/searchDel', ({ fields, state, user }) => {
@@ -279,19 +335,32 @@ api('GET', 'index/goodsSearch', ({ fields, origin, state, user }) => {
   }
   const list = key ? all_goods.filter((g) => g.goods_name.includes(key)) : [];
   const shelf = shelf_for(state, user);
-  return ok({ list: page_of(list, fields.p, 10).map((g) => goods_row(origin, g, shelf)), total: list.length });
+  return ok({
+    list: page_of(list, fields.p, 10).map((g) => goods_row(origin, g, shelf)),
+    total: list.length,
+  });
 });
 
 api('GET', 'index/getActiveGoods', ({ fields, origin }) => {
   const type = Number(fields.active_type_id);
   const rule = (rules as Record<string, { active_type_name: string }>)[String(type)];
-  if (!rule) return { status: 0, msg: '活动不存在', data: { list: [] }, total: 0, active_banner: '', active_type_name: '' };
+  if (!rule)
+    return {
+      status: 0,
+      msg: '活动不存在',
+      data: { list: [] },
+      total: 0,
+      active_banner: '',
+      active_type_name: '',
+    };
   const list = goods.filter((g) => g.prom_type === type);
   const size = Number(fields.limit) || 4;
   return {
     status: 1,
     msg: '',
-    data: { list: page_of(list, fields.p, size).map((g) => ({ ...goods_row(origin, g), profit: g.dianzhu_price })) },
+    data: {
+      list: page_of(list, fields.p, size).map((g) => ({ ...goods_row(origin, g), profit: g.dianzhu_price })),
+    },
     total: list.length,
     active_banner: `demo-img/ad/ad${(type % 6) + 1}.svg`,
     active_type_name: rule.active_type_name,

@@ -12,7 +12,8 @@ const OLD_GRID_CATEGORY = '51';
 
 api('GET', 'index/get_two_list', ({ fields, origin }) => {
   const own = categories.find((c) => String(c.category_id) === fields.id)?.children;
-  const children = own ?? (fields.id === OLD_GRID_CATEGORY ? categories.slice(0, 8).map((c) => c.children[0]) : []);
+  const children =
+    own ?? (fields.id === OLD_GRID_CATEGORY ? categories.slice(0, 8).map((c) => c.children[0]) : []);
   return ok(
     children.map((c) => ({
       category_id: c.category_id,

@@ -34,7 +34,10 @@ export const may_like = endpoint<ApiReply<GoodsPage>>('GET', 'Index/mayLike');
 /** The adverts of one slot (`type`). */
 export const get_adver = endpoint<ApiReply<AdRecord[]>>('GET', 'Index/getAdver');
 /** The storefront's curated picks "甄选推荐". */
-export const curated_picks = endpoint<ApiReply<{ goods_list?: CuratedPick[] }>>('POST', 'index/todayrecomment');
+export const curated_picks = endpoint<ApiReply<{ goods_list?: CuratedPick[] }>>(
+  'POST',
+  'index/todayrecomment',
+);
 
 /** The goods page of `index/cateGoods`: the category's layout, the rows, the list's size. */
 export interface CateGoods {

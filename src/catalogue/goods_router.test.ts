@@ -20,7 +20,12 @@ describe('open_goods_detail', () => {
     ['0', 0, undefined, 'index/goods-details?goods_id=88'],
     ['"0" as text', '0', undefined, 'index/goods-details?goods_id=88'],
     ['not a number', 'abc', undefined, 'index/goods-details?goods_id=88'],
-    ['presale: activity id first, goods id third', '2', undefined, 'index/goods-details-yushou?prom_id=7&2&88'],
+    [
+      'presale: activity id first, goods id third',
+      '2',
+      undefined,
+      'index/goods-details-yushou?prom_id=7&2&88',
+    ],
     ['team: goods id first, activity id third', 3, undefined, 'index/pintuan_xx?pintaun_id=88&3&7'],
     ['bargain', 4, undefined, 'index/goods-details_kanjia?goods_id=88&4'],
     ['flash sale without a flag: two values', 5, undefined, 'index/seckill-details?goods_id=88&5'],
@@ -81,7 +86,11 @@ describe('open_activity_entry', () => {
 
 describe('open_carousel_link', () => {
   it.each<[string, AdRecord, string[]]>([
-    ['a goods opens the plain detail, even a flash-sale goods', { type: 2, goods_id: 2008, content_id: 0 }, ['index/goods-details?goods_id=2008']],
+    [
+      'a goods opens the plain detail, even a flash-sale goods',
+      { type: 2, goods_id: 2008, content_id: 0 },
+      ['index/goods-details?goods_id=2008'],
+    ],
     ['type as text', { type: '2', goods_id: 5 }, ['index/goods-details?goods_id=5']],
     ['an article', { type: 1, content_id: 9, goods_id: 0 }, ['index/wenzhangdetails?content_id=9']],
     ['no action', { type: 0, goods_id: 5, content_id: 9 }, []],

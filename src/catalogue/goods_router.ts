@@ -67,10 +67,14 @@ export function goods_detail_target(
     case PromType.FlashSale:
       return {
         id: 'index/seckill-details',
-        query: flag === undefined ? positional_query('goods_id', g, 5) : positional_query('goods_id', g, 5, flag),
+        query:
+          flag === undefined ? positional_query('goods_id', g, 5) : positional_query('goods_id', g, 5, flag),
       };
     default:
-      return { id: 'index/goods-details_huodong', query: positional_query('goods_id', g, prom_type as QueryValue) };
+      return {
+        id: 'index/goods-details_huodong',
+        query: positional_query('goods_id', g, prom_type as QueryValue),
+      };
   }
 }
 

@@ -27,12 +27,30 @@ const row = (goods_id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const replies = {
-  bar: { status: 1, data: [{ category_id: 101, category_name: '美妆&护肤=50%' }, { category_id: 102, category_name: '母婴用品' }] },
-  grid: { status: 1, data: [{ category_id: 103, category_name: '食品生鲜', image: 'https://img.test/c103.svg' }] },
+  bar: {
+    status: 1,
+    data: [
+      { category_id: 101, category_name: '美妆&护肤=50%' },
+      { category_id: 102, category_name: '母婴用品' },
+    ],
+  },
+  grid: {
+    status: 1,
+    data: [{ category_id: 103, category_name: '食品生鲜', image: 'https://img.test/c103.svg' }],
+  },
   goods: {
     status: 1,
     data: {
-      list: [row(1), row(2, { prom_type: '3', prom_id: 31, active_type_name: '拼团', show_price: '0.00', dianzhu_price: '0' })],
+      list: [
+        row(1),
+        row(2, {
+          prom_type: '3',
+          prom_id: 31,
+          active_type_name: '拼团',
+          show_price: '0.00',
+          dianzhu_price: '0',
+        }),
+      ],
     },
   },
   ads: {
@@ -43,7 +61,12 @@ const replies = {
       { id: 3, image: 'https://img.test/ad3.svg', type: 0, goods_id: 0, content_id: 0 },
     ],
   },
-  picks: { status: 0, data: { goods_list: [{ goods_id: 9, picture: 'https://img.test/p9.svg', show_price: '39.90', unit: '盒' }] } },
+  picks: {
+    status: 0,
+    data: {
+      goods_list: [{ goods_id: 9, picture: 'https://img.test/p9.svg', show_price: '39.90', unit: '盒' }],
+    },
+  },
   user: { status: 1, data: { is_seller: 1, store_info: { s_grade: '旗舰店主' } } },
 };
 
@@ -64,10 +87,17 @@ function sign_in(login_type: string): void {
 }
 
 const block = (name: string) => document.querySelector<HTMLElement>(`[data-block="${name}"]`)!;
-const rows_text = () => [...block('goods').querySelectorAll('[data-goods-row]')].map((r) => r.textContent!.replace(/\s+/g, ''));
+const rows_text = () =>
+  [...block('goods').querySelectorAll('[data-goods-row]')].map((r) => r.textContent!.replace(/\s+/g, ''));
 const path_list = (server: FakeServer) => server.requests.map((r) => `${r.method} ${r.path}`);
 /** every block's request, in the order the page sends them at start and after a pull-down */
-const EVERY_BLOCK = ['GET index/get_one_list', 'GET index/getMenu', 'GET Index/mayLike', 'GET Index/getAdver', 'POST index/todayrecomment'];
+const EVERY_BLOCK = [
+  'GET index/get_one_list',
+  'GET index/getMenu',
+  'GET Index/mayLike',
+  'GET Index/getAdver',
+  'POST index/todayrecomment',
+];
 
 function pull_refresh(stage: Stage): VueWrapper {
   const pull = stage.wrapper.findComponent({ name: 'van-pull-refresh' }) as VueWrapper;
@@ -219,7 +249,11 @@ describe('storefront: pull-down', () => {
 
 describe('storefront: notices', () => {
   it.each<[string, 'login' | 'logout' | 'order' | 'tijiao' | 'shangjia', string[]]>([
-    ['login reloads the goods, the picks and the carousel', 'login', ['GET Index/mayLike', 'POST index/todayrecomment', 'GET Index/getAdver']],
+    [
+      'login reloads the goods, the picks and the carousel',
+      'login',
+      ['GET Index/mayLike', 'POST index/todayrecomment', 'GET Index/getAdver'],
+    ],
     ['logout reloads the goods and the picks', 'logout', ['GET Index/mayLike', 'POST index/todayrecomment']],
     ['order reloads nothing', 'order', []],
     ['tijiao reloads nothing', 'tijiao', []],

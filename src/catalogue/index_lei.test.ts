@@ -12,11 +12,23 @@ const ME = 'index/index_lei' as const;
 const NAME = '50%折扣&满减=#1';
 
 const goods = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ goods_id: from + i, prom_type: 0, goods_name: `商品${from + i}`, price: '9.90', show_price: '0' }));
+  Array.from({ length: n }, (_, i) => ({
+    goods_id: from + i,
+    prom_type: 0,
+    goods_name: `商品${from + i}`,
+    price: '9.90',
+    show_price: '0',
+  }));
 
 function shop(total: number): FakeServer {
   return fake_server()
-    .on('GET', 'index/get_one_list', { status: 1, data: [{ category_id: 101, category_name: NAME }, { category_id: 102, category_name: '母婴用品' }] })
+    .on('GET', 'index/get_one_list', {
+      status: 1,
+      data: [
+        { category_id: 101, category_name: NAME },
+        { category_id: 102, category_name: '母婴用品' },
+      ],
+    })
     .on('GET', 'index/get_two_ads', { status: 1, data: [{ image: 'a.svg', type: 2, goods_id: 7 }] })
     .on('GET', 'index/get_two_menu', { status: 0, data: '' })
     .on('GET', 'index/cateGoods', (f: Record<string, string>) => {
@@ -27,7 +39,8 @@ function shop(total: number): FakeServer {
 }
 
 const rows = () => document.querySelectorAll('[data-block="goods"] [data-goods-row]');
-const pages_asked = (server: FakeServer) => server.sent('index/cateGoods').map((r) => `${r.fields.cateid}:${r.fields.p}`);
+const pages_asked = (server: FakeServer) =>
+  server.sent('index/cateGoods').map((r) => `${r.fields.cateid}:${r.fields.p}`);
 
 function pull_up(stage: Stage): void {
   (stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper).vm.$emit('load');

@@ -41,7 +41,11 @@ describe('category goods: sort toggles', () => {
   it('the first request sends empty sorts; each tap turns one on alone, a second tap turns it off', async () => {
     const server = fake_server().on('GET', 'index/cateGoods', {
       status: 1,
-      data: { cate: { first_cate: { two_name: '面部护理', show_status: 0 } }, goods: [{ goods_id: 1, active_id: 2, active_price: '5.00', active_type_name: '预售' }], total: 1 },
+      data: {
+        cate: { first_cate: { two_name: '面部护理', show_status: 0 } },
+        goods: [{ goods_id: 1, active_id: 2, active_price: '5.00', active_type_name: '预售' }],
+        total: 1,
+      },
     });
     await open_on_stage('index/classify-goods', positional_query('category_id', 1011, 'index'));
     for (const field of ['newest', 'price', 'price', 'sv']) {
@@ -50,7 +54,13 @@ describe('category goods: sort toggles', () => {
     }
     const sorts = server.sent('index/cateGoods').map(({ fields: f }) => `${f.sv}/${f.newest}/${f.price}`);
     expect(sorts).toEqual(['//', '0/1/0', '0/0/1', '0/0/0', '1/0/0']);
-    expect(server.last('index/cateGoods')).toMatchObject({ uid: '', token: '', cateid: '1011', p: '1', brandid: '' });
+    expect(server.last('index/cateGoods')).toMatchObject({
+      uid: '',
+      token: '',
+      cateid: '1011',
+      p: '1',
+      brandid: '',
+    });
     expect(text_of('[data-sort="sv"].classify-sort-on')).toBe('销量');
     expect(text_of('.van-nav-bar__title')).toBe('面部护理');
     // a presale row in two columns with its activity price set
@@ -74,7 +84,10 @@ describe('search', () => {
   it('a history entry holding "%", "&", "=" and "#" is searched whole, and the results send search back', async () => {
     const tricky = '50%&a=b#c';
     const server = fake_server()
-      .on('GET', 'index/Search', { status: 1, data: { recomm: ['面膜'], history: [{ history_id: 4, history_key: tricky }] } })
+      .on('GET', 'index/Search', {
+        status: 1,
+        data: { recomm: ['面膜'], history: [{ history_id: 4, history_key: tricky }] },
+      })
       .on('GET', 'index/goodsSearch', { status: 1, data: { list: [], total: 0 } });
     await open_on_stage('index/search');
     click('.search-history-key');
@@ -115,14 +128,21 @@ describe('search', () => {
 describe('shelf toggle', () => {
   const brand = {
     status: 1,
-    data: { brand_img: 'b.svg', title: '朵朵优选', list: [{ goods_id: 7, goods_name: '面膜', price: '9.90', dianzhu_price: '1.00', is_put: 0 }] },
+    data: {
+      brand_img: 'b.svg',
+      title: '朵朵优选',
+      list: [{ goods_id: 7, goods_name: '面膜', price: '9.90', dianzhu_price: '1.00', is_put: 0 }],
+    },
   };
 
   it('an owner puts a brand goods on the shelf: confirm, request, xiajia, reload with the new icon', async () => {
     sign_in('1');
     let put = 0;
     const server = fake_server()
-      .on('GET', 'index/brandGoods', () => ({ ...brand, data: { ...brand.data, list: [{ ...brand.data.list[0], is_put: put }] } }))
+      .on('GET', 'index/brandGoods', () => ({
+        ...brand,
+        data: { ...brand.data, list: [{ ...brand.data.list[0], is_put: put }] },
+      }))
       .on('GET', 'store/goodsManage', () => ((put = 1), { status: 1 }))
       .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1002Y' } });
     stub_other_screens(['index/pinpai-details']);
@@ -137,9 +157,7 @@ describe('shelf toggle', () => {
   });
 
   it('a guest sees no owner icons and the member prices', async () => {
-    fake_server()
-      .on('GET', 'index/brandGoods', brand)
-      .on('POST', 'yinzi/getMycode', { status: 0 });
+    fake_server().on('GET', 'index/brandGoods', brand).on('POST', 'yinzi/getMycode', { status: 0 });
     await open_on_stage('index/pinpai-details', positional_query('pinpai_id', 1));
     expect(document.querySelector('[data-shelf]')).toBeNull();
     expect(text_of('[data-goods-row]')).not.toContain('赚');
@@ -149,7 +167,10 @@ describe('shelf toggle', () => {
     sign_in('1');
     const server = fake_server()
       .on('GET', 'Index/getAdver', { status: 1, data: [{ image: 'x.svg' }] })
-      .on('POST', 'Index/todayRecomment', { status: 1, data: { goods_list: [{ goods_id: 9, price: '9.90', dianzhu_price: 0, is_put: 1 }], totalPage: 1 } })
+      .on('POST', 'Index/todayRecomment', {
+        status: 1,
+        data: { goods_list: [{ goods_id: 9, price: '9.90', dianzhu_price: 0, is_put: 1 }], totalPage: 1 },
+      })
       .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1002Y' } })
       .on('GET', 'store/goodsManage', { status: 0, msg: '失败' });
     await open_on_stage('index/jinri-tuijian');
@@ -169,7 +190,10 @@ describe('shelf toggle', () => {
     await settle();
     click('.van-action-sheet__item', 2);
     await settle();
-    expect(copy_to_clipboard).toHaveBeenCalledWith(expect.stringMatching(/public\/api\/Fx\/goodsDetail\?goodsid=9&acti_id=&type=&yaoqingma=S1002Y$/), '邀请链接地址复制成功！');
+    expect(copy_to_clipboard).toHaveBeenCalledWith(
+      expect.stringMatching(/public\/api\/Fx\/goodsDetail\?goodsid=9&acti_id=&type=&yaoqingma=S1002Y$/),
+      '邀请链接地址复制成功！',
+    );
   });
 });
 
@@ -197,8 +221,15 @@ describe('counted lists: the pull-up stops once the pages asked pass the total',
       goods_name: `商品${i}`,
     }));
   // the coupon goods carry their total in `data`, the activity goods beside it
-  const coupon_reply = (n: number, total: number) => ({ status: 1, data: { total, list: rows_of(n, total, 10) } });
-  const activity_reply = (n: number, total: number) => ({ status: 1, total, data: { list: rows_of(n, total, 4) } });
+  const coupon_reply = (n: number, total: number) => ({
+    status: 1,
+    data: { total, list: rows_of(n, total, 10) },
+  });
+  const activity_reply = (n: number, total: number) => ({
+    status: 1,
+    total,
+    data: { list: rows_of(n, total, 4) },
+  });
   // today's picks count pages, not goods
   const picks_reply = (n: number, total_page: number) => ({
     status: 1,
@@ -206,22 +237,43 @@ describe('counted lists: the pull-up stops once the pages asked pass the total',
   });
 
   it.each([
-    ['index/discount-goods', 20, positional_query('c_id', 5), 'GET', 'User/goodsCoupon', 'page', coupon_reply],
-    ['index/discount-goods', 25, positional_query('c_id', 5), 'GET', 'User/goodsCoupon', 'page', coupon_reply],
+    [
+      'index/discount-goods',
+      20,
+      positional_query('c_id', 5),
+      'GET',
+      'User/goodsCoupon',
+      'page',
+      coupon_reply,
+    ],
+    [
+      'index/discount-goods',
+      25,
+      positional_query('c_id', 5),
+      'GET',
+      'User/goodsCoupon',
+      'page',
+      coupon_reply,
+    ],
     ['index/huodong-goods', 9, positional_query('id', 6), 'GET', 'index/getActiveGoods', 'p', activity_reply],
     ['index/jinri-tuijian', 2, '', 'POST', 'Index/todayRecomment', 'page', picks_reply],
-  ] as const)('%s with a total of %i asks pages 1 to 3 and no more', async (id, total, query, method, path, field, reply) => {
-    const server = fake_server().on(method, path, (f: Record<string, string>) => reply(Number(f[field]), total));
-    stub_other_screens([id]);
-    await open_on_stage(id, query);
-    expect(document.body.textContent).not.toContain('没有更多数据了');
-    for (let pull = 0; pull < 3; pull++) {
-      // the kit's pull-up fires on a scroll near the list's end
-      window.dispatchEvent(new Event('scroll'));
-      await new Promise((r) => setTimeout(r, 1100));
-      await settle();
-    }
-    expect(server.sent(path).map((r) => Number(r.fields[field]))).toEqual([1, 2, 3]);
-    expect(document.body.textContent).toContain('没有更多数据了');
-  });
+  ] as const)(
+    '%s with a total of %i asks pages 1 to 3 and no more',
+    async (id, total, query, method, path, field, reply) => {
+      const server = fake_server().on(method, path, (f: Record<string, string>) =>
+        reply(Number(f[field]), total),
+      );
+      stub_other_screens([id]);
+      await open_on_stage(id, query);
+      expect(document.body.textContent).not.toContain('没有更多数据了');
+      for (let pull = 0; pull < 3; pull++) {
+        // the kit's pull-up fires on a scroll near the list's end
+        window.dispatchEvent(new Event('scroll'));
+        await new Promise((r) => setTimeout(r, 1100));
+        await settle();
+      }
+      expect(server.sent(path).map((r) => Number(r.fields[field]))).toEqual([1, 2, 3]);
+      expect(document.body.textContent).toContain('没有更多数据了');
+    },
+  );
 });

@@ -146,7 +146,13 @@ export function goods_price_text(item: GoodsListItem, role: MemberRole, rule: Pr
   const type = prom_type_of(rule.type_field === 'active_id' ? item.active_id : item.prom_type);
   const tag = tag_text(item, type, rule.tag ?? 'by_type');
   if (is_presale(item, rule.presale)) {
-    return { tag, price: `¥${text(item.price)}`, struck: '', profit: '', presale: `预售价：¥${text(item.active_price)}` };
+    return {
+      tag,
+      price: `¥${text(item.price)}`,
+      struck: '',
+      profit: '',
+      presale: `预售价：¥${text(item.active_price)}`,
+    };
   }
   const price = price_text(item, type, rule.price ?? 'price');
   if (role === MemberRole.Owner) {
@@ -154,5 +160,11 @@ export function goods_price_text(item: GoodsListItem, role: MemberRole, rule: Pr
     const shown = is_set(earning) || rule.profit_at_zero === 'show';
     return { tag, price, struck: '', profit: shown ? `赚¥${text(earning) || '0'}` : '', presale: '' };
   }
-  return { tag, price, struck: is_set(item.show_price) ? `¥${text(item.show_price)}` : '', profit: '', presale: '' };
+  return {
+    tag,
+    price,
+    struck: is_set(item.show_price) ? `¥${text(item.show_price)}` : '',
+    profit: '',
+    presale: '',
+  };
 }

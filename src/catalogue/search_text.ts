@@ -2,7 +2,7 @@
  * The search screen's check of a typed text: the marks the shop's search
  * refuses. Space, "-", "_", the double quote and the backslash pass.
  */
-const REFUSED = new Set([...'`~!?@#$%^&*()+=|{}\':;,[].<>/', ...'！￥…（）—【】‘’“”；：。，、？']);
+const REFUSED = new Set([..."`~!?@#$%^&*()+=|{}':;,[].<>/", ...'！￥…（）—【】‘’“”；：。，、？']);
 
 export type SearchCheck = 'empty' | 'refused' | 'ok';
 

@@ -13,7 +13,11 @@ export const ShelfAction = { PutOn: 1, TakeOff: 2 } as const;
 export type ShelfAction = (typeof ShelfAction)[keyof typeof ShelfAction];
 
 /** True once the server has made the change; false for "no", a refusal or no reply. */
-export async function change_shelf(goods_id: Numeric, action: ShelfAction, owner: RequestOwner): Promise<boolean> {
+export async function change_shelf(
+  goods_id: Numeric,
+  action: ShelfAction,
+  owner: RequestOwner,
+): Promise<boolean> {
   if (!(await confirm_tip(action === ShelfAction.PutOn ? '是否上架商品' : '是否下架商品'))) return false;
   const reply = await goods_manage({ ...session_pair(), goods_id: goods_id ?? '', type: action }, { owner });
   return is_ok(reply);

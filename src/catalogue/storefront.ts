@@ -59,7 +59,10 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
     if (!is_ok(reply)) return;
     const list = reply?.data?.list;
     const viewer = role();
-    goods.value = (Array.isArray(list) ? list : []).map((item) => ({ item, texts: goods_price_text(item, viewer) }));
+    goods.value = (Array.isArray(list) ? list : []).map((item) => ({
+      item,
+      texts: goods_price_text(item, viewer),
+    }));
   }
 
   return { ...use_storefront_carousel(screen), picks, goods, recomment, getList };

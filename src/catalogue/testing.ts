@@ -11,7 +11,9 @@ const Blank = defineComponent({ render: () => null });
 
 /** Load the real modules of `real`; every other screen opens as a blank stand-in. */
 export function stub_other_screens(real: readonly ScreenId[]): void {
-  set_screen_loader((id) => (real.includes(id as ScreenId) ? screen_loader(id) : async () => ({ default: Blank })));
+  set_screen_loader((id) =>
+    real.includes(id as ScreenId) ? screen_loader(id) : async () => ({ default: Blank }),
+  );
 }
 
 /** Every open screen but those named, as "id?query", in opening order. */

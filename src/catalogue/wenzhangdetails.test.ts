@@ -11,8 +11,17 @@ beforeEach(() => stub_other_screens(['index/wenzhangdetails', 'index/huodong_gui
 describe('server HTML', () => {
   it('an article and the rules go through the sanitiser', async () => {
     fake_server()
-      .on('GET', 'index/get_content_detail', { status: 1, data: { content: '<p>护肤</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } })
-      .on('GET', 'index/getActiveRuler', { status: 1, data: { active_type_name: '满减活动', rules_content: '<b>满199减30</b><a href="javascript:alert(3)">看</a>' } });
+      .on('GET', 'index/get_content_detail', {
+        status: 1,
+        data: { content: '<p>护肤</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' },
+      })
+      .on('GET', 'index/getActiveRuler', {
+        status: 1,
+        data: {
+          active_type_name: '满减活动',
+          rules_content: '<b>满199减30</b><a href="javascript:alert(3)">看</a>',
+        },
+      });
     await open_on_stage('index/wenzhangdetails', positional_query('content_id', 1));
     const body = document.querySelector('[data-block="body"]')!;
     expect(body.querySelector('p')?.textContent).toBe('护肤');
@@ -24,4 +33,3 @@ describe('server HTML', () => {
     expect(rules.innerHTML).not.toContain('javascript');
   });
 });
-

@@ -12,7 +12,13 @@ describe('countdown phases', () => {
     ['12:00:00', '10:00', '12:00:00', 0, { phase: 'ended', days: 0, hours: 0, minutes: 0, seconds: 0 }],
     // two days ahead: counted to the start two days from now
     ['09:00:00', '10:00:00', '12:00:00', 2, { phase: 'before', days: 2, hours: 1, minutes: 0, seconds: 0 }],
-    ['09:00:00', '2024-05-11 10:00:00', '2024-05-12 00:00', 0, { phase: 'before', days: 1, hours: 1, minutes: 0, seconds: 0 }],
+    [
+      '09:00:00',
+      '2024-05-11 10:00:00',
+      '2024-05-12 00:00',
+      0,
+      { phase: 'before', days: 1, hours: 1, minutes: 0, seconds: 0 },
+    ],
   ])('at %s, from %s to %s, %d days ahead: %j', (now, start, end, days_ahead, report) => {
     expect(countdown_at({ start, end, days_ahead }, at(now))).toEqual(report);
   });

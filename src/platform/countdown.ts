@@ -69,7 +69,10 @@ export function countdown_at(times: CountdownTimes, now: number): CountdownRepor
  * Start a countdown: the first report comes at once, then one a second until
  * the end is reached (reported once). Returns the stop function.
  */
-export function start_countdown(times: CountdownTimes, on_tick: (report: CountdownReport) => void): () => void {
+export function start_countdown(
+  times: CountdownTimes,
+  on_tick: (report: CountdownReport) => void,
+): () => void {
   let timer: ReturnType<typeof setInterval> | null = null;
   const stop = () => {
     if (timer !== null) clearInterval(timer);

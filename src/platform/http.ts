@@ -91,7 +91,12 @@ export interface UploadOptions {
  * (each block says its range in Content-Range). Reports the last HTTP status
  * and reply text, or status 0 when the transport failed.
  */
-export async function http_upload(url: string, file: Blob, name: string, options: UploadOptions): Promise<HttpReply> {
+export async function http_upload(
+  url: string,
+  file: Blob,
+  name: string,
+  options: UploadOptions,
+): Promise<HttpReply> {
   const size = file.size;
   const block = options.block_size && options.block_size > 0 ? options.block_size : size || 1;
   let last: HttpReply = { status: 0, text: '' };

@@ -107,7 +107,9 @@ export function open_instance(id: string, options: OpenOptions = {}): ScreenInst
   const query = options.query ?? '';
   const parent_uid = options.parent_uid ?? null;
   if (!options.force_new) {
-    const open = instances.find((i) => i.alive && i.id === id && i.query === query && i.parent_uid === parent_uid);
+    const open = instances.find(
+      (i) => i.alive && i.id === id && i.query === query && i.parent_uid === parent_uid,
+    );
     if (open) {
       if (!options.hidden) show_instance(open.uid, { fade: options.fade, to_front: true });
       return open;

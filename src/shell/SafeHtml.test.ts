@@ -7,7 +7,9 @@ import SafeHtml from './SafeHtml.vue';
 
 describe('SafeHtml', () => {
   it('keeps the content and pictures of server HTML', () => {
-    const w = mount(SafeHtml, { props: { html: '<p style="color:red">用户协议</p><img src="https://cdn.test/a.jpg">' } });
+    const w = mount(SafeHtml, {
+      props: { html: '<p style="color:red">用户协议</p><img src="https://cdn.test/a.jpg">' },
+    });
     expect(w.text()).toBe('用户协议');
     expect(w.find('img').attributes('src')).toBe('https://cdn.test/a.jpg');
   });

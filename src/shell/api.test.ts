@@ -5,16 +5,23 @@ import { set_server_root } from './config';
 
 describe('api_request: sending', () => {
   it('sends GET fields in the query and POST fields as a form body, letter case kept', async () => {
-    const server = fake_server().on('GET', 'Index/mayLike', { status: 1 }).on('POST', 'User/userCenter', { status: 1 });
+    const server = fake_server()
+      .on('GET', 'Index/mayLike', { status: 1 })
+      .on('POST', 'User/userCenter', { status: 1 });
     const spy = vi.mocked(fetch);
     await api_request('GET', 'Index/mayLike', { uid: 0, token: 0, q: 'a&b=c 中' });
     await api_request('POST', 'User/userCenter', { uid: '7', token: 't&x' });
 
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET Index/mayLike', 'POST User/userCenter']);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET Index/mayLike',
+      'POST User/userCenter',
+    ]);
     expect(server.last('Index/mayLike')).toEqual({ uid: '0', token: '0', q: 'a&b=c 中' });
     expect(server.last('User/userCenter')).toEqual({ uid: '7', token: 't&x' });
     const post = spy.mock.calls[1][1]!;
-    expect(post.headers).toMatchObject({ 'Content-Type': expect.stringContaining('application/x-www-form-urlencoded') });
+    expect(post.headers).toMatchObject({
+      'Content-Type': expect.stringContaining('application/x-www-form-urlencoded'),
+    });
     expect(typeof post.body).toBe('string');
     expect(() => JSON.parse(post.body as string)).toThrow();
   });

@@ -172,7 +172,8 @@ export async function api_request<T = ApiReply>(
 
 /** One typed endpoint: its method and path written once. */
 export function endpoint<R = ApiReply, F extends FormFields = FormFields>(method: HttpMethod, path: string) {
-  return (fields: F, options?: RequestOptions): Promise<R | null> => api_request<R>(method, path, fields, options);
+  return (fields: F, options?: RequestOptions): Promise<R | null> =>
+    api_request<R>(method, path, fields, options);
 }
 
 // ---- endpoints of the shell ----

@@ -18,7 +18,8 @@ export function num(value: Numeric | boolean, fallback = 0): number {
 /** An amount in yuan as integer fen, rounded half away from zero. */
 export function to_fen(value: Numeric): number {
   // read the decimal text itself, so that "1.005" is 101 fen and not 100.4999...
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : (value ?? '').trim();
+  const text =
+    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '0') : (value ?? '').trim();
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
   if (!m || (m[2] === '' && !m[3])) return Math.round(num(value) * 100);
   const [, sign, whole, frac = ''] = m;

@@ -12,7 +12,10 @@ function pages(rows_per_page: number[][]) {
 
 describe('paged list', () => {
   it('counts pages from 1, replaces on page 1 and appends after', async () => {
-    const load = pages([[1, 2], [3, 4]]);
+    const load = pages([
+      [1, 2],
+      [3, 4],
+    ]);
     const list = usePagedList({ load });
     await list.next();
     await list.next();
@@ -35,7 +38,10 @@ describe('paged list', () => {
   });
 
   it('keeps the rows when a page has no usable reply', async () => {
-    const load = vi.fn().mockResolvedValueOnce({ rows: [1], last: false }).mockResolvedValueOnce(null);
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce({ rows: [1], last: false })
+      .mockResolvedValueOnce(null);
     const list = usePagedList<number>({ load });
     await list.next();
     await list.next();

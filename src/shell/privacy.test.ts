@@ -6,7 +6,9 @@ describe('what the request layer logs', () => {
   it('never writes request fields or the session token to the console, on any outcome', async () => {
     const lines: string[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) =>
+        lines.push(args.map(String).join(' ')),
+      );
     }
     fake_server()
       .on('POST', 'User/userCenter', { status: 1 })

@@ -58,7 +58,14 @@ describe('the other three readers', () => {
   });
 
   it('reads key=value pairs by position', () => {
-    expect(read_pairs(pairs_query([['photo', '_doc/a b.png'], ['tag', 'x&y']]))).toEqual([
+    expect(
+      read_pairs(
+        pairs_query([
+          ['photo', '_doc/a b.png'],
+          ['tag', 'x&y'],
+        ]),
+      ),
+    ).toEqual([
       ['photo', '_doc/a b.png'],
       ['tag', 'x&y'],
     ]);

@@ -55,7 +55,9 @@ export function read_pairs(query: string): Array<[string, string]> {
   if (query === '') return [];
   return query.split('&').map((pair) => {
     const at = pair.indexOf('=');
-    return at < 0 ? [decode_piece(pair), ''] : [decode_piece(pair.slice(0, at)), decode_piece(pair.slice(at + 1))];
+    return at < 0
+      ? [decode_piece(pair), '']
+      : [decode_piece(pair.slice(0, at)), decode_piece(pair.slice(at + 1))];
   });
 }
 

@@ -82,21 +82,24 @@ describe('require_login', () => {
     ['none', 0, 0],
     ['open', 1, 1],
     ['open_later', 0, 1],
-  ] as const)('with follow-up %s opens the sign-in choice %i times at once, %i after 500 ms', async (follow_up, at_once, later) => {
-    use_fake_screens();
-    vi.useFakeTimers();
-    try {
-      expect(require_login('您还没有登录', follow_up)).toBe(false);
-      expect(showToast).toHaveBeenCalledWith('您还没有登录');
-      expect(find_screen('personal/login_xuanze')).toHaveLength(at_once);
-      vi.advanceTimersByTime(499);
-      expect(find_screen('personal/login_xuanze')).toHaveLength(at_once);
-      vi.advanceTimersByTime(1);
-      expect(find_screen('personal/login_xuanze')).toHaveLength(later);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ] as const)(
+    'with follow-up %s opens the sign-in choice %i times at once, %i after 500 ms',
+    async (follow_up, at_once, later) => {
+      use_fake_screens();
+      vi.useFakeTimers();
+      try {
+        expect(require_login('您还没有登录', follow_up)).toBe(false);
+        expect(showToast).toHaveBeenCalledWith('您还没有登录');
+        expect(find_screen('personal/login_xuanze')).toHaveLength(at_once);
+        vi.advanceTimersByTime(499);
+        expect(find_screen('personal/login_xuanze')).toHaveLength(at_once);
+        vi.advanceTimersByTime(1);
+        expect(find_screen('personal/login_xuanze')).toHaveLength(later);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('start_session', () => {
@@ -108,7 +111,11 @@ describe('start_session', () => {
     open_screen('index/search');
     await settle();
     start_session({ uid: 1001, token: 'tok-1', is_seller: 1 });
-    expect([store.get('user_id'), store.get('token'), store.get('login_type')]).toEqual(['1001', 'tok-1', '1']);
+    expect([store.get('user_id'), store.get('token'), store.get('login_type')]).toEqual([
+      '1001',
+      'tok-1',
+      '1',
+    ]);
     await settle();
     expect(reads.sort()).toEqual(['index/index-page:1001:tok-1', 'pages/my:1001:tok-1']);
   });
@@ -143,7 +150,15 @@ describe('reopen_tab_host', () => {
 describe('sign-out', () => {
   it('removes the six keys and keeps client_id, affili_state, user_mobile and hand-over keys', () => {
     const kept = { client_id: 'cid', affili_state: '1', user_mobile: '13800000001', num: '2' };
-    for (const [k, v] of Object.entries({ ...kept, user_id: '1', token: 't', login_type: '1', xingming: 'x', s_grade: 'g', phone: 'p' })) {
+    for (const [k, v] of Object.entries({
+      ...kept,
+      user_id: '1',
+      token: 't',
+      login_type: '1',
+      xingming: 'x',
+      s_grade: 'g',
+      phone: 'p',
+    })) {
       store.set(k, v);
     }
     end_session();

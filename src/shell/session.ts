@@ -35,7 +35,14 @@ const SESSION_KEYS: readonly SessionKey[] = [
 ];
 
 /** The keys sign-out removes; `client_id`, `affili_state` and `user_mobile` stay. */
-export const SIGN_OUT_KEYS: readonly SessionKey[] = ['user_id', 'token', 'login_type', 'xingming', 's_grade', 'phone'];
+export const SIGN_OUT_KEYS: readonly SessionKey[] = [
+  'user_id',
+  'token',
+  'login_type',
+  'xingming',
+  's_grade',
+  'phone',
+];
 
 /** The role the server calls `is_seller`: 0 member, 1 store owner. */
 export const MemberRole = { Member: 0, Owner: 1 } as const;

@@ -5,7 +5,11 @@ import { chat_base, default_logo, image_url, sorvo, thumb_url, video_poster_url 
 describe('sorvo', () => {
   it('derives every base from the one server root', () => {
     set_server_root('https://shop.test/');
-    expect(sorvo()).toEqual({ url: 'https://shop.test/index.php/api/', url2: '', url3: 'https://shop.test/' });
+    expect(sorvo()).toEqual({
+      url: 'https://shop.test/index.php/api/',
+      url2: '',
+      url3: 'https://shop.test/',
+    });
     expect(chat_base()).toBe('https://shop.test/api/Apimsg/');
   });
 
@@ -30,7 +34,9 @@ describe('image_url', () => {
 
 describe('thumbnail suffixes', () => {
   it('appends the image server processing suffix', () => {
-    expect(thumb_url('https://cdn.test/a.jpg', 200, 120)).toBe('https://cdn.test/a.jpg?imageView2/1/w/200/h/120/q/75|imageslim');
+    expect(thumb_url('https://cdn.test/a.jpg', 200, 120)).toBe(
+      'https://cdn.test/a.jpg?imageView2/1/w/200/h/120/q/75|imageslim',
+    );
     expect(thumb_url('a.jpg', 300)).toBe('a.jpg?imageView2/1/w/300/h/300/q/75|imageslim');
     expect(video_poster_url('v.mp4')).toBe('v.mp4?vframe/jpg/offset/0');
   });

@@ -98,7 +98,10 @@ export interface UpdateCheckOptions {
 }
 
 /** One run of the check, for one start of a home container. */
-export async function check_app_update(owner: RequestOwner, options: UpdateCheckOptions = {}): Promise<UpdateOutcome> {
+export async function check_app_update(
+  owner: RequestOwner,
+  options: UpdateCheckOptions = {},
+): Promise<UpdateOutcome> {
   const ver = app_version;
   const installer_url = await update_apk(ver, owner);
   if (installer_url !== null) {

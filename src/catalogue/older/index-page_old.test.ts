@@ -120,7 +120,10 @@ describe('flash-sale advert countdown', () => {
     expect(server.sent('Activity/getPreActiTimes')).toHaveLength(3);
     expect(advert_line()).toBeUndefined();
 
-    server.on('GET', 'Activity/getPreActiTimes', { status: 1, data: { start_time: '08:00', end_time: '23:00' } });
+    server.on('GET', 'Activity/getPreActiTimes', {
+      status: 1,
+      data: { start_time: '08:00', end_time: '23:00' },
+    });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(server.sent('Activity/getPreActiTimes')).toHaveLength(4);
     expect(advert_line()).toMatch(/^距结束：0天13时/);

@@ -12,7 +12,8 @@ import type { AdRecord } from '../adverts';
 export const FEATURED_CATEGORY = 70;
 const FEATURED_NAME = '精品推荐';
 
-export type BarItem = { kind: 'featured' | 'brands'; label: string } | { kind: 'category'; label: string; id: Numeric };
+export type BarItem =
+  { kind: 'featured' | 'brands'; label: string } | { kind: 'category'; label: string; id: Numeric };
 
 /** The bar's current entry, before the items of `older_bar`; it leads nowhere. */
 export const OLDER_BAR_CURRENT = '今日特卖';

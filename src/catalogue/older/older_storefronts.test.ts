@@ -24,14 +24,26 @@ describe('older storefront index/index-page.1', () => {
   function shop(bar: unknown[]): FakeServer {
     return fake_server()
       .on('GET', 'index/get_one_list', { status: 1, data: bar })
-      .on('GET', 'index/get_two_list', { status: 0, data: [{ category_id: 511, category_name: '保健品', image: 'c.svg' }] })
+      .on('GET', 'index/get_two_list', {
+        status: 0,
+        data: [{ category_id: 511, category_name: '保健品', image: 'c.svg' }],
+      })
       .on('GET', 'Index/mayLike', { status: 1, data: { list: [] } })
       .on('GET', 'Index/getAdver', { status: 1, data: ads })
-      .on('POST', 'index/todayrecomment', { status: 1, data: { goods_list: [{ goods_id: 9, picture: 'p.svg', show_price: '39.90', unit: '袋' }] } });
+      .on('POST', 'index/todayrecomment', {
+        status: 1,
+        data: { goods_list: [{ goods_id: 9, picture: 'p.svg', show_price: '39.90', unit: '袋' }] },
+      });
   }
 
   it.each([
-    [[{ category_id: 88, category_name: '精品推荐' }, { category_id: 101, category_name: '美妆' }], ['今日特卖', '精品推荐', '品牌推荐', '美妆']],
+    [
+      [
+        { category_id: 88, category_name: '精品推荐' },
+        { category_id: 101, category_name: '美妆' },
+      ],
+      ['今日特卖', '精品推荐', '品牌推荐', '美妆'],
+    ],
     [[{ category_id: 101, category_name: '美妆' }], ['今日特卖', '品牌推荐', '美妆']],
   ])('bar from %j reads %j', async (bar, labels) => {
     stub_other_screens([ME]);
@@ -42,7 +54,10 @@ describe('older storefront index/index-page.1', () => {
 
   it('leads its bar, grid, slides and picks where the older page does', async () => {
     stub_other_screens([ME]);
-    const server = shop([{ category_id: 88, category_name: '精品推荐' }, { category_id: 101, category_name: '美妆' }]);
+    const server = shop([
+      { category_id: 88, category_name: '精品推荐' },
+      { category_id: 101, category_name: '美妆' },
+    ]);
     const { stage } = await open_on_stage(ME);
     expect(server.last('index/get_two_list')).toEqual({ id: '51' });
     expect(stage.text()).toContain('￥39.90/盒');
@@ -65,7 +80,8 @@ describe('older storefront index/index-page.1', () => {
 
 describe('alternative storefront index/index-page_1', () => {
   const ME = 'index/index-page_1';
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, prom_type: 0, price: '9.90' }));
+  const rows = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ goods_id: i + 1, prom_type: 0, price: '9.90' }));
 
   function shop(is_open: number): FakeServer {
     return fake_server()
@@ -74,7 +90,12 @@ describe('alternative storefront index/index-page_1', () => {
       .on('GET', 'Index/getAdver', { status: 1, data: ads })
       .on('POST', 'index/todayrecomment', {
         status: 1,
-        data: { goods_list: rows(8).map((r) => ({ goods_id: r.goods_id, goods_banner: `https://img.test/b${r.goods_id}.svg` })) },
+        data: {
+          goods_list: rows(8).map((r) => ({
+            goods_id: r.goods_id,
+            goods_banner: `https://img.test/b${r.goods_id}.svg`,
+          })),
+        },
       });
   }
 

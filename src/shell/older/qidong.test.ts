@@ -4,7 +4,13 @@ import { fake_server } from '../../test/fake_server';
 import { open_on_stage } from '../../test/stage';
 import { opened, stub_other_screens } from '../../catalogue/testing';
 
-const slides = { status: 1, data: [{ id: 21, image: 'https://img.test/i1.svg', parame: '' }, { id: 22, image: 'i2.svg' }] };
+const slides = {
+  status: 1,
+  data: [
+    { id: 21, image: 'https://img.test/i1.svg', parame: '' },
+    { id: 22, image: 'i2.svg' },
+  ],
+};
 
 afterEach(() => vi.useRealTimers());
 
@@ -41,19 +47,22 @@ describe('intro slides', () => {
   it.each([
     [false, 'personal/login_xuanze?'],
     [true, 'index?'],
-  ])('with slides waits for "跳过" (user stored: %s), then leaves once, 500 ms later', async (user, target) => {
-    await open_intro(slides, user);
-    expect(document.querySelectorAll('[data-intro-skip]')[0].textContent).toBe('跳过');
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(gone_to()).toEqual([]);
-    const skip = document.querySelector<HTMLElement>('[data-intro-skip]')!;
-    skip.click();
-    skip.click();
-    await vi.advanceTimersByTimeAsync(499);
-    expect(gone_to()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(gone_to()).toEqual([target]);
-  });
+  ])(
+    'with slides waits for "跳过" (user stored: %s), then leaves once, 500 ms later',
+    async (user, target) => {
+      await open_intro(slides, user);
+      expect(document.querySelectorAll('[data-intro-skip]')[0].textContent).toBe('跳过');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(gone_to()).toEqual([]);
+      const skip = document.querySelector<HTMLElement>('[data-intro-skip]')!;
+      skip.click();
+      skip.click();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(gone_to()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(gone_to()).toEqual([target]);
+    },
+  );
 
   it('stays blank when the request fails', async () => {
     stub_other_screens(['personal/qidong']);
