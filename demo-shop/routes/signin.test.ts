@@ -41,6 +41,33 @@ describe('demo sign-in endpoints', () => {
     expect(await post('User/login', { mobile, pwd: 'abc12345' })).toMatchObject({ status });
   });
 
+  it('resets a password only with a code asked for recovery, whatever type the request names', async () => {
+    expect(await post('User/getCode', { mobile: '13800000001', type: '5' })).toMatchObject({ status: 1 });
+    const with_sign_in_code = { mobile: '13800000001', code: '135246', pwd: 'new12345', type: '5' };
+    expect(await post('User/resetPwd', with_sign_in_code)).toMatchObject({ status: 0 });
+    expect(await post('User/login', { mobile: '13800000001', pwd: 'new12345' })).toMatchObject({ status: 0 });
+    expect(await post('User/getCode', { mobile: '13800000001', type: '2' })).toMatchObject({ status: 1 });
+    expect(await post('User/resetPwd', { ...with_sign_in_code, type: '2' })).toMatchObject({ status: 1 });
+  });
+
+  it('keeps a QQ identity bound to the account of the number it joined', async () => {
+    const qq = { type: 'qq', openid: 'qq-open-joiner', access_token: 'demo-qq.qq-open-joiner.abc' };
+    const first = (await post('Login/apiLogin', qq)) as { data: { uid: number; token: string } };
+    expect(first).toMatchObject({ status: 1, data: { user_mobile: '' } });
+    await post('User/getCode', { mobile: '13800000001', type: '3' });
+    const bind = {
+      uid: String(first.data.uid),
+      token: first.data.token,
+      mobile: '13800000001',
+      code: '135246',
+    };
+    expect(await post('login/mobileBind', bind)).toMatchObject({ status: 1, data: { uid: 1001 } });
+    expect(await post('Login/apiLogin', qq)).toMatchObject({
+      status: 1,
+      data: { uid: 1001, user_mobile: '13800000001' },
+    });
+  });
+
   it('refuses a WeChat sign-in whose grant does not name the unionid sent', async () => {
     const forged = await post('Login/apiLogin', {
       type: 'weixin',

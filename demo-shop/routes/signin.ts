@@ -114,7 +114,8 @@ function reset_password(ctx: Ctx, purpose: string): object {
   return ok('', '密码设置成功');
 }
 
-api('POST', 'User/resetPwd', (ctx) => reset_password(ctx, ctx.fields.type ?? ''));
+// the purpose is fixed here: a sign-in code must not reset a password, whatever `type` says
+api('POST', 'User/resetPwd', (ctx) => reset_password(ctx, '2'));
 // the set-password screen asks its code for the security settings
 api('POST', 'user/resetPwd', (ctx) => reset_password(ctx, '4'));
 
@@ -182,9 +183,12 @@ api('POST', 'login/mobileBind', (ctx) => {
   if (!code_accepted(ctx, mobile, code, '3')) return refuse(0, '验证码错误');
   const holder = state.user_by_mobile(mobile);
   if (holder) {
-    // the number has an account: the WeChat identity joins it
+    // the number has an account: the WeChat or QQ identity joins it
     if (user.wx_unionid && !holder.wx_unionid) holder.wx_unionid = user.wx_unionid;
     if (user.wx_unionid) user.wx_unionid = '';
+    for (const [key, uid] of state.records) {
+      if (key.startsWith('oauth:qq:') && uid === user.uid) state.records.set(key, holder.uid);
+    }
     return login_data(state, holder);
   }
   if (!PASSWORD.test(pwd)) return refuse(0, '密码不符合规则');

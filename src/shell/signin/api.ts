@@ -28,8 +28,18 @@ export interface ContentRecord {
 
 export const user_get_code = endpoint<TypedReply<unknown>>('POST', 'User/getCode');
 export const user_mobile_login = endpoint<ApiReply<LoginReply>>('POST', 'User/mobileLogin');
-/** the enabled external sign-in services as text ("weixin", "qq", "sina"), empty when none */
-export const user_api_login = endpoint<ApiReply<string>>('GET', 'user/apiLogin');
+/** the enabled external sign-in services ("weixin", "qq", "sina"), empty when none */
+export const user_api_login = endpoint<ApiReply<unknown>>('GET', 'user/apiLogin');
+
+/**
+ * The services of a `user/apiLogin` reply as one text ("weixin,qq"), which the
+ * screens search for each service's name; a list of names is read as that text.
+ */
+export function enabled_services(data: unknown): string {
+  if (Array.isArray(data)) return data.filter((name) => typeof name === 'string').join(',');
+  return typeof data === 'string' ? data : '';
+}
+
 /** registers this installation for the daily sign-in reminder */
 export const index_singring = endpoint<ApiReply<unknown>>('POST', 'index/singring');
 export const user_login = endpoint<ApiReply<LoginReply>>('POST', 'User/login');

@@ -253,6 +253,14 @@ describe('the WeChat block', () => {
     ['is_open 0', { status: 1, data: { is_open: 0 } }, { status: 1, data: 'weixin' }, false, 0],
     ['is_open 1 and services', { status: 1, data: { is_open: '1' } }, { status: 1, data: 'weixin' }, true, 1],
     ['is_open 1 and no services', { status: 1, data: { is_open: 1 } }, { status: 1, data: '' }, false, 1],
+    [
+      'services sent as a list',
+      { status: 1, data: { is_open: 1 } },
+      { status: 1, data: ['weixin'] },
+      true,
+      1,
+    ],
+    ['an empty list of services', { status: 1, data: { is_open: 1 } }, { status: 1, data: [] }, false, 1],
     ['a refused services list', { status: 1, data: { is_open: 1 } }, { status: 0, data: '' }, true, 1],
     ['a refused switch', { status: 0, data: '' }, { status: 1, data: 'weixin' }, false, 0],
   ])('with %s shows: %s', async (_, is_ios, api_login, shown, asked) => {

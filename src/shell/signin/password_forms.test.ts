@@ -253,9 +253,16 @@ describe('older password screen', () => {
     expect(session_keys()).toEqual(['', '', '']);
   });
 
-  it('hides the quick sign-in row when the server enables no service', async () => {
-    shop().on('GET', 'user/apiLogin', { status: 1, data: '' });
+  it.each<[string, unknown, string[] | null]>([
+    ['no service', '', null],
+    ['an empty list', [], null],
+    ['a list of names', ['qq', 'sina'], ['sina', 'qq']],
+  ])('with %s enabled shows the icons %j', async (_, data, icons) => {
+    shop().on('GET', 'user/apiLogin', { status: 1, data });
     await open_alone(ME);
-    expect(document.querySelector('[data-quick-sign-in]')).toBeNull();
+    const row = document.querySelector('[data-quick-sign-in]');
+    expect(
+      row && [...row.querySelectorAll('[data-service]')].map((e) => e.getAttribute('data-service')),
+    ).toEqual(icons);
   });
 });
