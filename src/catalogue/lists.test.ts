@@ -220,7 +220,7 @@ describe('counted lists: the pull-up stops once the pages asked pass the total',
       goods_id: (n - 1) * size + i + 1,
       goods_name: `商品${i}`,
     }));
-  // the coupon goods carry their total in `data`, the activity goods beside it
+  // the coupon and search goods carry their total in `data`, the activity goods beside it
   const coupon_reply = (n: number, total: number) => ({
     status: 1,
     data: { total, list: rows_of(n, total, 10) },
@@ -253,6 +253,24 @@ describe('counted lists: the pull-up stops once the pages asked pass the total',
       'GET',
       'User/goodsCoupon',
       'page',
+      coupon_reply,
+    ],
+    [
+      'index/search-goods',
+      20,
+      positional_query('key', '面膜'),
+      'GET',
+      'index/goodsSearch',
+      'p',
+      coupon_reply,
+    ],
+    [
+      'index/search-goods',
+      25,
+      positional_query('key', '面膜'),
+      'GET',
+      'index/goodsSearch',
+      'p',
       coupon_reply,
     ],
     ['index/huodong-goods', 9, positional_query('id', 6), 'GET', 'index/getActiveGoods', 'p', activity_reply],
