@@ -73,7 +73,13 @@ export async function http_download(url: string, folder: string): Promise<Downlo
   }
   const name = url.split('?')[0].split('/').pop() || 'download';
   if (!res.ok) return { status: res.status, bytes: new Uint8Array(), path: '' };
-  const bytes = new Uint8Array(await res.arrayBuffer());
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch {
+    // the connection dropped mid-file: nothing was downloaded
+    return { status: 0, bytes: new Uint8Array(), path: '' };
+  }
   return { status: res.status, bytes, path: `${folder}${name}` };
 }
 

@@ -259,6 +259,19 @@ describe('save_picture_to_gallery', () => {
     expect(showToast).toHaveBeenCalledWith('保存失败，请重试！');
     expect(asked).toEqual(found ? ['保存到相册'] : []);
   });
+  it('toasts "保存失败，请重试！" when the connection drops while the picture arrives', async () => {
+    const body_lost = { ok: true, status: 200, arrayBuffer: () => Promise.reject(new TypeError('network')) };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => body_lost),
+    );
+    try {
+      expect(await save_picture_to_gallery(`${ROOT}demo-img/poster.png`)).toBe(false);
+      expect(showToast).toHaveBeenCalledWith('保存失败，请重试！');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('clean_material_text', () => {
