@@ -3,7 +3,7 @@
  * and is raised before each request, page 1 replacing the rows and later pages
  * appended, the list's own stop rule, and the kit's four pull-up operations.
  * Replies to a request that a newer one replaced (a pull-down, another tab or
- * sort) are dropped.
+ * sort) are dropped; a page asked while the one before is on its way is not.
  */
 import { ref, shallowRef, type Ref } from 'vue';
 import { RequestSequence, type RequestOwner } from './api';
@@ -64,7 +64,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const disabled = ref(false);
   const empty = ref(false);
   const refreshing = ref(false);
-  const latest = new RequestSequence();
+  // each page has its own sequence: a pull-up that comes before the page above
+  // it answered must not drop that page; a reload drops them all
+  let in_flight = new Set<RequestSequence>();
+  /** settles once the page asked last has been put in place, so pages land in order */
+  let placed: Promise<void> = Promise.resolve();
 
   /** `from_pull`: asked by the kit's pull-up, whose loading and stop rule belong to it */
   async function request_page(from_pull: boolean): Promise<void> {
@@ -75,14 +79,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       loading.value = false;
       if (options.last_before_reply?.(asked)) finished.value = true;
     }
+    const seq = new RequestSequence();
+    const flight = in_flight;
+    flight.add(seq);
+    const before = placed;
+    let done = (): void => undefined;
+    placed = new Promise((resolve) => (done = resolve));
     let result: PageResult<T> | null = null;
     try {
-      result = await options.load(asked, latest);
+      try {
+        result = await options.load(asked, seq);
+      } finally {
+        flight.delete(seq);
+        if (!ends_at_once) loading.value = false;
+        refreshing.value = false;
+      }
+      await before;
+      if (result && !(options.owner && !options.owner.alive)) place(asked, result);
     } finally {
-      if (!ends_at_once) loading.value = false;
-      refreshing.value = false;
+      done();
     }
-    if (!result || (options.owner && !options.owner.alive)) return;
+  }
+
+  function place(asked: number, result: PageResult<T>): void {
     if (asked === 1) {
       rows.value = result.rows;
       empty.value = result.rows.length === 0;
@@ -98,7 +117,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   async function reload(): Promise<void> {
-    latest.cancel();
+    for (const seq of in_flight) seq.cancel();
+    in_flight = new Set();
+    placed = Promise.resolve();
     page.value = 0;
     finished.value = false;
     await next();

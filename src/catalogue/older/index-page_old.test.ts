@@ -151,4 +151,49 @@ describe('new-user tiles', () => {
     await settle();
     expect([...document.querySelectorAll('[data-tile]')].map((t) => t.textContent)).toEqual(tiles);
   });
+
+  it('a pull-down whose check no longer finds the user new shows "今日推荐"', async () => {
+    store.set('user_id', '1001');
+    const server = shop();
+    const { stage } = await open_on_stage(ME);
+    await settle();
+    server.on('GET', 'Index/isFresh', { status: 1, data: { isFresh: 0 } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    stage.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(1010);
+    expect(server.sent('Index/isFresh')).toHaveLength(2);
+    expect([...document.querySelectorAll('[data-tile]')].map((t) => t.textContent)).toEqual([
+      '今日推荐',
+      '每日签到',
+      '兑换商城',
+    ]);
+  });
+});
+
+describe('"品质生活"', () => {
+  const goods = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      goods_id: from + i,
+      goods_name: `商品${from + i}`,
+      price: '19.90',
+    }));
+
+  // the replies come in any order: here page 2 is asked before page 1 has answered
+  it('a short one-column page at start gives the two-column list its pages 1 and 2', async () => {
+    const two_page = (p: number) => ({ status: 1, data: { list: goods(100 * p, 6), total: 30 } });
+    const server = shop()
+      .on('GET', 'Index/mayLikes', { status: 1, data: { list: goods(1, 3), total: 3 } })
+      .on('GET', 'Index/goodsLike', two_page(2));
+    const release_first = server.hold('GET', 'Index/goodsLike');
+    await open_on_stage(ME);
+    await settle();
+    release_first(two_page(1));
+    await settle();
+    expect(server.sent('Index/goodsLike').map((r) => r.fields.p)).toEqual(['1', '2']);
+    const grid = [...document.querySelectorAll('[data-block="quality-grid"] [data-goods-row]')];
+    expect(grid.map((c) => c.textContent?.match(/商品\d+/)?.[0])).toEqual([
+      ...goods(100, 6).map((g) => g.goods_name),
+      ...goods(200, 6).map((g) => g.goods_name),
+    ]);
+  });
 });

@@ -52,6 +52,16 @@ describe('older storefront index/index-page.1', () => {
     expect([...document.querySelectorAll('[data-bar-item]')].map((b) => b.textContent)).toEqual(labels);
   });
 
+  it('a bar category without an id opens nothing', async () => {
+    stub_other_screens([ME]);
+    shop([{ category_name: '美妆' }, { category_id: '', category_name: '个护' }]);
+    await open_on_stage(ME);
+    const items = document.querySelectorAll('[data-bar-item]');
+    await click(items[2]);
+    await click(items[3]);
+    expect(others(ME)).toEqual([]);
+  });
+
   it('leads its bar, grid, slides and picks where the older page does', async () => {
     stub_other_screens([ME]);
     const server = shop([
@@ -138,5 +148,32 @@ describe('alternative storefront index/index-page_1', () => {
     );
     expect(list.props('finished')).toBe(true);
     expect(document.querySelectorAll('[data-goods-row]')).toHaveLength(24);
+  });
+
+  // the pull-up's loading ends as the request goes out, so the next pull-up can come before the reply
+  it('a page still on its way when the next pull-up asks is kept, in page order', async () => {
+    stub_other_screens([ME]);
+    const server = shop(1);
+    const { stage } = await open_on_stage(ME);
+    const list = stage.wrapper.findComponent({ name: 'van-list' });
+    const page = (p: number) => ({
+      status: 1,
+      data: { list: rows(6).map((r) => ({ ...r, goods_id: p * 10 + r.goods_id })), total: 20 },
+    });
+    const release_second = server.hold('GET', 'Index/mayLike');
+    server.on('GET', 'Index/mayLike', page(3));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    list.vm.$emit('load');
+    await vi.advanceTimersByTimeAsync(1000);
+    list.vm.$emit('load');
+    await vi.advanceTimersByTimeAsync(1000);
+    release_second(page(2));
+    await vi.advanceTimersByTimeAsync(10);
+    const ids = stage.wrapper.findAllComponents({ name: 'StorefrontGoods' })[0].props('rows');
+    expect(ids.map((r: { item: { goods_id: number } }) => Math.floor(r.item.goods_id / 10))).toEqual([
+      ...Array(6).fill(0),
+      ...Array(6).fill(2),
+      ...Array(6).fill(3),
+    ]);
   });
 });
