@@ -3,6 +3,7 @@
  * `index/cateGoods` with the screen's sort and brand fields, read into the
  * title, the layout, the rows and the list's size.
  */
+import { list_of } from '../shell/reply_data';
 import { is_ok, type RequestOwner, type RequestSequence } from '../shell/api';
 import { num } from '../shell/num';
 import { session_pair } from '../shell/session';
@@ -36,7 +37,7 @@ export async function shop_goods(
     title: first?.two_name ?? '',
     // a missing or empty layout is the two-column one
     one_column: num(first?.show_status) !== 0,
-    rows: Array.isArray(reply.data.goods) ? reply.data.goods : [],
+    rows: list_of(reply.data.goods),
     total: num(reply.data.total),
   };
 }

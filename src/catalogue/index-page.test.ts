@@ -154,6 +154,18 @@ describe('storefront: start-up', () => {
     expect(block('carousel').querySelectorAll('[data-ad-slide]')).toHaveLength(0);
     expect(rows_text()).toEqual([]);
   });
+
+  it('a null among the rows of a list leaves that row out and draws the rest', async () => {
+    shop()
+      .on('GET', 'index/get_one_list', { status: 1, data: [null, replies.bar.data[1]] })
+      .on('GET', 'index/getMenu', { status: 1, data: [null, ...replies.grid.data] })
+      .on('GET', 'Index/mayLike', { status: 1, data: { list: [null, row(1), 'x'] } });
+    await open_on_stage(ME);
+    expect(block('bar').textContent).toBe('首页母婴用品');
+    expect(block('grid').textContent).toContain('食品生鲜');
+    expect(rows_text()).toHaveLength(1);
+    expect(rows_text()[0]).toContain('商品1');
+  });
 });
 
 describe('storefront: taps', () => {

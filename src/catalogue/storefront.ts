@@ -3,6 +3,7 @@
  * picks, the guess-you-like rows priced for the page's role, the page's start
  * and the pull-down's timing.
  */
+import { list_of } from '../shell/reply_data';
 import { shallowRef } from 'vue';
 import { on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
 import { RequestSequence, is_ok } from '../shell/api';
@@ -50,7 +51,7 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
   async function recomment(): Promise<void> {
     const reply = await curated_picks({}, { owner: screen, latest: picks_seq });
     const list = reply?.data?.goods_list;
-    if (Array.isArray(list)) picks.value = list;
+    if (Array.isArray(list)) picks.value = list_of(list);
   }
 
   /** One request, every row of the reply, no paging. */
@@ -59,7 +60,7 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
     if (!is_ok(reply)) return;
     const list = reply?.data?.list;
     const viewer = role();
-    goods.value = (Array.isArray(list) ? list : []).map((item) => ({
+    goods.value = list_of(list).map((item) => ({
       item,
       texts: goods_price_text(item, viewer),
     }));

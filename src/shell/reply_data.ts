@@ -1,0 +1,9 @@
+/**
+ * Lists in replies are read through here: anything that is not a list reads
+ * as none, and entries that are not records (a null in a list) are left out,
+ * so one odd row never takes a screen down.
+ */
+export function list_of<T extends object>(value: readonly T[] | null | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is T => entry !== null && typeof entry === 'object');
+}
