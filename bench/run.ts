@@ -8,9 +8,9 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { chromium_path } from '../e2e/browser';
+import { launch_chromium } from '../e2e/browser';
 import { start_shop, type Shop } from '../demo-shop/shop';
 import { NotMeasured, read_screen_table, type Bench, type Figure, type Measure } from './harness';
 import { launch_weight } from './launch_weight';
@@ -74,17 +74,7 @@ async function main(): Promise<number> {
     await build({ root, logLevel: 'warn', build: { outDir: dist_dir, emptyOutDir: true, manifest: true } });
     const manifest = JSON.parse(await readFile(join(dist_dir, '.vite/manifest.json'), 'utf8'));
     shop = await start_shop({ port: 0, static_dir: dist_dir });
-    browser = await chromium.launch({
-      executablePath: chromium_path(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launch_chromium();
     const bench: Bench = { browser, shop, dist_dir, manifest, screens: read_screen_table(root), log };
 
     const figures: Figure[] = [];

@@ -44,9 +44,9 @@ export interface OpenAppOptions {
   wait_splash?: boolean;
 }
 
-export async function open_app(name: string, options: OpenAppOptions = {}): Promise<AppSession> {
-  const shop = await start_shop({ port: 0, static_dir: inject('dist_dir'), ...options.shop });
-  const browser = await chromium.launch({
+/** Debian's chromium, headless, kept off the network beyond the page's own requests. */
+export function launch_chromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromium_path(),
     args: [
       '--disable-gpu',
@@ -57,6 +57,11 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
       '--disable-sync',
     ],
   });
+}
+
+export async function open_app(name: string, options: OpenAppOptions = {}): Promise<AppSession> {
+  const shop = await start_shop({ port: 0, static_dir: inject('dist_dir'), ...options.shop });
+  const browser = await launch_chromium();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
