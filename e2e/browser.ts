@@ -33,6 +33,8 @@ export interface AppSession {
   screen(id: string): ReturnType<Page['locator']>;
   /** sign a demo user in by writing the session keys, as a finished sign-in leaves them */
   store_session(uid: number): Promise<void>;
+  /** open a screen by its ScreenId and query, as its opener would (test builds only) */
+  open_screen(id: string, query?: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -105,6 +107,12 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
           localStorage.setItem('mall:login_type', role);
         },
         [String(uid), token, String(user.is_seller)],
+      );
+    },
+    async open_screen(id, query = '') {
+      await page.evaluate(
+        ([i, q]) => (window as unknown as { __e2e_open(id: string, q: string): unknown }).__e2e_open(i, q),
+        [id, query],
       );
     },
     async close() {

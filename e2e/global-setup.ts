@@ -15,7 +15,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dir = await mkdtemp(join(process.cwd(), '.e2e-dist-'));
-  await build({ logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
   project.provide('dist_dir', dir);
   return async () => {
     await rm(dir, { recursive: true, force: true });

@@ -33,3 +33,9 @@ createApp(ScreenStage).mount('#app');
 install_back_key(back_key, back_gesture);
 open_screen('index');
 setTimeout(close_splash, SPLASH_MS);
+
+// Browser tests open screens whose openers are not built by their id and query.
+// The mode is fixed at build time, so a production build carries none of this.
+if (import.meta.env.MODE === 'e2e') {
+  (window as unknown as { __e2e_open: typeof open_screen }).__e2e_open = open_screen;
+}

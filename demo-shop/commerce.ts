@@ -1,0 +1,159 @@
+/**
+ * What shoppers change while the demo shop runs: carts, addresses, orders and
+ * wallets, kept per user in memory. The cart, checkout, payment and order
+ * endpoints all read and write these records, so that a goods added on a
+ * detail is the line the cart lists, the order written from it is the one the
+ * payment screen pays and the order list shows.
+ *
+ * Money is kept in integer fen; the endpoints write it as two-decimal text.
+ */
+import type { ShopSettings } from './settings';
+import type { ShopState } from './state';
+
+export interface CartLine {
+  cart_id: number;
+  goods_id: number;
+  sku_id: string;
+  num: number;
+  /** the promotion kind the line was added under (0 plain) and its activity or store value */
+  prom_type: number;
+  prom_id: string;
+  /** ticked on the cart screen */
+  selected: number;
+}
+
+export interface DemoAddress {
+  addr_id: number;
+  addr_receiver: string;
+  addr_phone: string;
+  /** province, city and district names as the region picker sent them */
+  addr_province: string;
+  addr_city: string;
+  addr_area: string;
+  addr_cont: string;
+  /** 1: the user's default address */
+  is_default: number;
+}
+
+export interface DemoOrderLine {
+  goods_id: number;
+  sku_id: string;
+  goods_name: string;
+  sku_text: string;
+  num: number;
+  price_fen: number;
+  /** after-sale state of the line, kept by the after-sale endpoints */
+  after_sale: number;
+}
+
+export interface DemoOrder {
+  order_id: number;
+  order_sn: string;
+  uid: number;
+  /** the purchase kind it was written as: liji, car, shop, huodong, pintuan, yushou, jifen, zengsong ... */
+  kind: string;
+  lines: DemoOrderLine[];
+  addr_id: number;
+  goods_fen: number;
+  freight_fen: number;
+  /** what the buyer owes, computed by the shop, never taken from the client */
+  amount_due_fen: number;
+  /** 0 unpaid, 1 paid (to ship), 2 shipped, 3 received (to evaluate), 4 done, 5 cancelled */
+  status: number;
+  /** how it was paid: "" while unpaid, else the method's code */
+  pay_way: string;
+  create_time: number;
+  pay_time: number;
+  is_gift: number;
+  /** the fields the client sent with the submission (names and values), for tests */
+  sent: Record<string, string>;
+}
+
+export interface DemoWallet {
+  balance_fen: number;
+  /** empty: no pay password set yet */
+  pay_password: string;
+}
+
+interface UserCommerce {
+  cart: CartLine[];
+  addresses: DemoAddress[];
+  wallet: DemoWallet;
+}
+
+const per_state = new WeakMap<
+  ShopState,
+  { users: Map<number, UserCommerce>; orders: DemoOrder[]; next_id: number }
+>();
+
+function book(state: ShopState) {
+  let b = per_state.get(state);
+  if (!b) {
+    b = { users: new Map(), orders: [], next_id: 1 };
+    per_state.set(state, b);
+  }
+  return b;
+}
+
+/** Fixtures a fresh user starts with; the issue that owns each record fills them in. */
+export const commerce_seed: {
+  addresses: (uid: number) => DemoAddress[];
+  wallet: (uid: number, settings: ShopSettings) => DemoWallet;
+} = {
+  addresses: () => [],
+  wallet: (_uid, settings) => ({ balance_fen: 0, pay_password: settings.pay_password }),
+};
+
+/** A user's cart, addresses and wallet, seeded on first use (`settings` gives the demo pay password). */
+export function commerce_of(state: ShopState, uid: number, settings: ShopSettings): UserCommerce {
+  const b = book(state);
+  let c = b.users.get(uid);
+  if (!c) {
+    c = {
+      cart: [],
+      addresses: commerce_seed.addresses(uid),
+      wallet: commerce_seed.wallet(uid, settings),
+    };
+    b.users.set(uid, c);
+  }
+  return c;
+}
+
+/** A fresh id for a cart line, address or order of this shop run. */
+export function next_id(state: ShopState): number {
+  return book(state).next_id++;
+}
+
+export function all_orders(state: ShopState): DemoOrder[] {
+  return book(state).orders;
+}
+
+export function orders_of(state: ShopState, uid: number): DemoOrder[] {
+  return book(state).orders.filter((o) => o.uid === uid);
+}
+
+export function order_by_id(state: ShopState, uid: number, order_id: string | number): DemoOrder | undefined {
+  return book(state).orders.find((o) => o.uid === uid && String(o.order_id) === String(order_id));
+}
+
+export function add_order(state: ShopState, order: Omit<DemoOrder, 'order_id' | 'order_sn'>): DemoOrder {
+  const order_id = 5000 + next_id(state);
+  const full: DemoOrder = { ...order, order_id, order_sn: `DM${order.create_time}${order_id}` };
+  book(state).orders.push(full);
+  return full;
+}
+
+/** Two-decimal text of an amount in fen, as the shop writes money. */
+export function fen_text(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const a = Math.abs(Math.round(fen));
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+}
+
+/** Fen of a money text or number the shop keeps ("19.90", 19.9). */
+export function to_fen(value: string | number): number {
+  const m = /^\s*(-?)(\d*)(?:\.(\d{0,2})\d*)?\s*$/.exec(String(value));
+  if (!m) return 0;
+  const fen = Number(m[2] || '0') * 100 + Number((m[3] ?? '').padEnd(2, '0') || '0');
+  return m[1] ? -fen : fen;
+}
