@@ -7,6 +7,7 @@
  *
  * Money is kept in integer fen; the endpoints write it as two-decimal text.
  */
+import { goods_by_id } from './routes/catalogue';
 import type { ShopSettings } from './settings';
 import type { ShopState } from './state';
 
@@ -95,13 +96,16 @@ function book(state: ShopState) {
   return b;
 }
 
-/** Fixtures a fresh user starts with; the issue that owns each record fills them in. */
+/** Fixtures a fresh user starts with; the endpoints that own each record fill them in. */
 export const commerce_seed: {
-  addresses: (uid: number) => DemoAddress[];
+  addresses: (uid: number) => Array<Omit<DemoAddress, 'addr_id'>>;
   wallet: (uid: number, settings: ShopSettings) => DemoWallet;
+  /** orders the user already has when first seen (the order list's fixtures) */
+  orders: (uid: number) => Array<Omit<DemoOrder, 'order_id' | 'order_sn'>>;
 } = {
   addresses: () => [],
   wallet: (_uid, settings) => ({ balance_fen: 0, pay_password: settings.pay_password }),
+  orders: () => [],
 };
 
 /** A user's cart, addresses and wallet, seeded on first use (`settings` gives the demo pay password). */
@@ -111,13 +115,21 @@ export function commerce_of(state: ShopState, uid: number, settings: ShopSetting
   if (!c) {
     c = {
       cart: [],
-      addresses: commerce_seed.addresses(uid),
+      addresses: commerce_seed.addresses(uid).map((a) => ({ ...a, addr_id: next_id(state) })),
       wallet: commerce_seed.wallet(uid, settings),
     };
     b.users.set(uid, c);
+    for (const o of commerce_seed.orders(uid)) add_order(state, o);
   }
   return c;
 }
+
+/** The price in fen of one sku of a goods: the sku's own price, else the goods' price. */
+export const sku_pricing = {
+  price_fen(goods_id: number | string, _sku_id: string): number {
+    return to_fen(goods_by_id(goods_id)?.price ?? 0);
+  },
+};
 
 /** A fresh id for a cart line, address or order of this shop run. */
 export function next_id(state: ShopState): number {
@@ -128,6 +140,7 @@ export function all_orders(state: ShopState): DemoOrder[] {
   return book(state).orders;
 }
 
+/** A user's orders; call `commerce_of` first so that the user's fixture orders exist. */
 export function orders_of(state: ShopState, uid: number): DemoOrder[] {
   return book(state).orders.filter((o) => o.uid === uid);
 }
