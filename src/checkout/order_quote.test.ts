@@ -9,14 +9,7 @@ import {
   type DeductionChoice,
   type OrderKind,
 } from './order_quote';
-
-const ADDR = {
-  addr_id: 7,
-  addr_receiver: '林小雨',
-  addr_phone: '13800000001',
-  addr_area: '浙江省杭州市西湖区',
-  addr_cont: '文三路1号',
-};
+import { QUOTE_ADDRESS as ADDR } from './testing';
 
 function buy(goods: BuyNowQuote['goods'], rest: Partial<BuyNowQuote> = {}): BuyNowQuote {
   return {

@@ -340,20 +340,28 @@ function draw_cart(q: CartQuote, d: DeductionChoice): QuoteView {
   return view;
 }
 
-function draw_coins(q: CoinQuote, coupon_price: string): QuoteView {
-  const view = empty_view();
-  const goods = q.goods_info ?? {};
-  set_address(view, q.address);
-  view.lines = [
+/** The one goods line of a coin or presale quote. */
+function info_line(
+  goods: { picture?: string; goods_name?: string; spec_value?: string; goods_number?: Numeric },
+  price: string,
+): GoodsLine[] {
+  return [
     {
       picture: image_url(goods.picture),
       name: goods.goods_name ?? '',
       spec: goods.spec_value ?? '',
-      price: coins(goods.exchange_integral),
+      price,
       count: as_sent(goods.goods_number),
       tagged: false,
     },
   ];
+}
+
+function draw_coins(q: CoinQuote, coupon_price: string): QuoteView {
+  const view = empty_view();
+  const goods = q.goods_info ?? {};
+  set_address(view, q.address);
+  view.lines = info_line(goods, coins(goods.exchange_integral));
   view.shop_jia = coins(num(goods.exchange_integral) * num(goods.goods_number));
   view.coupon = view.card = view.yuanbao = null;
   view.coupon_price = coupon_price;
@@ -374,16 +382,7 @@ function draw_deposit(q: BookedQuote, coupon_price: string): QuoteView {
   const view = empty_view();
   const goods = q.goods_info ?? {};
   set_address(view, q.address);
-  view.lines = [
-    {
-      picture: image_url(goods.picture),
-      name: goods.goods_name ?? '',
-      spec: goods.spec_value ?? '',
-      price: as_sent(goods.price),
-      count: as_sent(goods.goods_number),
-      tagged: false,
-    },
-  ];
+  view.lines = info_line(goods, as_sent(goods.price));
   view.shop_jia = fen_plain(to_fen(goods.pay_money) * num(goods.goods_number));
   view.freight = as_sent(goods.yunfei);
   view.coupon = view.card = view.yuanbao = null;

@@ -8,7 +8,7 @@ import { positional_query } from '../shell/query';
 import type { NoticeEvent } from '../shell/notices';
 import type { ScreenId } from '../shell/screen';
 import { cart_set_order, integral_add_order, order_create, type OrderCreated } from './api';
-import type { DeductionChoice, OrderKind, QuoteView } from './order_quote';
+import type { DeductionChoice, OrderKind, QuoteContext, QuoteView } from './order_quote';
 
 /** The invoice state; the screen offers no control that changes it. */
 export interface InvoiceState {
@@ -26,15 +26,7 @@ export const INVOICE_AT_LOAD: InvoiceState = {
   invoice_com_tax: '',
 };
 
-export interface OrderValues {
-  kind: OrderKind;
-  uid: string;
-  token: string;
-  goods_id: string;
-  sku_id: string;
-  active_id: string;
-  cart_ids: string;
-  num: string;
+export interface OrderValues extends QuoteContext {
   view: QuoteView;
   deductions: DeductionChoice;
   invoice: InvoiceState;

@@ -25,3 +25,12 @@ export function use_checkout_screens(real: readonly ScreenId[]): void {
     real.includes(id as ScreenId) ? screen_loader(id) : async () => ({ default: Listener }),
   );
 }
+
+/** The default address as a quote carries it. */
+export const QUOTE_ADDRESS = {
+  addr_id: 7,
+  addr_receiver: '林小雨',
+  addr_phone: '13800000001',
+  addr_area: '浙江省杭州市西湖区',
+  addr_cont: '文三路1号',
+};

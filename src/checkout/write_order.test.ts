@@ -9,19 +9,12 @@ import { advance, settle, use_fake_timers } from '../shell/signin/testing';
 import { opened } from '../catalogue/testing';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { mount_stage } from '../test/stage';
-import { heard, use_checkout_screens } from './testing';
+import { heard, QUOTE_ADDRESS as ADDR, use_checkout_screens } from './testing';
 
 vi.mock('../shell/feedback', () => import('../shell/signin/testing_feedback'));
 import { closeToast, showLoadingToast, showToast } from '../shell/feedback';
 
 const ME = 'car/write_order' as const;
-const ADDR = {
-  addr_id: 7,
-  addr_receiver: '林小雨',
-  addr_phone: '13800000001',
-  addr_area: '浙江省杭州市西湖区',
-  addr_cont: '文三路1号',
-};
 const QUOTE = {
   addr: ADDR,
   goods: {
