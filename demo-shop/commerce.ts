@@ -32,6 +32,8 @@ export interface DemoAddress {
   addr_city: string;
   addr_area: string;
   addr_cont: string;
+  /** the postcode, possibly empty */
+  post_no?: string;
   /** 1: the user's default address */
   is_default: number;
 }

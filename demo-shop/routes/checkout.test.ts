@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { all_orders, commerce_of } from '../commerce';
+import { start_shop, type Shop } from '../shop';
+
+let shop: Shop;
+const api = (path: string) => `${shop.origin}index.php/api/${path}`;
+const post = async (path: string, fields: Record<string, string>) =>
+  (await fetch(api(path), { method: 'POST', body: new URLSearchParams(fields) })).json();
+const get = async (path: string, fields: Record<string, string>) =>
+  (await fetch(`${api(path)}?${new URLSearchParams(fields)}`)).json();
+
+let member: { uid: string; token: string };
+let fresh: { uid: string; token: string };
+beforeAll(async () => {
+  shop = await start_shop({ port: 0, static_dir: 'no-such-dir' });
+  member = { uid: '1001', token: shop.state.sign_in(1001) };
+  fresh = { uid: '1003', token: shop.state.sign_in(1003) };
+});
+afterAll(() => shop.close());
+
+describe('demo shop: address book', () => {
+  it('a member has two addresses, a new user none; a new default takes over', async () => {
+    const list = await post('User/userAddr', member);
+    expect(list.data.map((a: { is_default: number }) => a.is_default)).toEqual([1, 0]);
+    expect(list.data[0]).toMatchObject({
+      pca_address: '浙江省 杭州市 西湖区',
+      addr_area: '浙江省杭州市西湖区',
+    });
+    expect((await post('User/userAddr', fresh)).data).toEqual([]);
+    const edit = {
+      receiver: '王芳',
+      phone: '15912345678',
+      postno: '',
+      province: '广东省',
+      city: '广州市',
+      district: '天河区',
+      cont: '体育西路1号',
+    };
+    expect(await get('User/addrEdit', { ...edit, is_default: '0', ...fresh })).toMatchObject({ status: 1 });
+    const [only] = (await post('User/userAddr', fresh)).data;
+    expect(only).toMatchObject({ addr_receiver: '王芳', district: '天河区', is_default: 1 });
+  });
+});
+
+describe('demo shop: orders', () => {
+  it('prices an order itself and keeps what the client sent', async () => {
+    const addr_id = String(commerce_of(shop.state, 1001, shop.settings).addresses[0].addr_id);
+    const quote = await get('goods/buyNow', { ...member, goodsid: '2007', prom_id: '', skuid: '', num: '3' });
+    expect(quote.data).toMatchObject({ total_price: '29.70', goods: { price: '9.90', freight: '8.00' } });
+    const reply = await post('order/orderCreate', {
+      ...member,
+      goods_id: '2007',
+      sku_id: '',
+      goods_num: '3',
+      addr_id,
+      pay_price: '0.01',
+    });
+    expect(reply).toMatchObject({ status: 1, data: { pay_price: '37.70' } });
+    const order = all_orders(shop.state).find((o) => o.order_id === reply.data.order_id)!;
+    expect(order).toMatchObject({ kind: 'liji', amount_due_fen: 3770, addr_id: Number(addr_id) });
+    expect(order.sent.pay_price).toBe('0.01');
+  });
+
+  it('refuses a quantity over the stock with -3, and a presale that ended inside a status-1 reply', async () => {
+    expect(
+      await get('goods/buyNow', { ...member, goodsid: '2007', prom_id: '', skuid: '', num: '99999' }),
+    ).toMatchObject({
+      status: -3,
+    });
+    expect(
+      await post('Activity/nowBooked', {
+        user_id: '1001',
+        token: member.token,
+        act_id: '346',
+        sku_id: '',
+        number: '1',
+      }),
+    ).toMatchObject({
+      status: 1,
+      data: { status: 0 },
+    });
+  });
+
+  it('answers a presale deposit of 0.00 and of 0.01 as pay_price, a coin exchange with status 0', async () => {
+    const addr_id = String(commerce_of(shop.state, 1001, shop.settings).addresses[0].addr_id);
+    const presale = (acti_id: string) =>
+      post('order/orderCreate', {
+        ...member,
+        goods_id: '',
+        sku_id: '',
+        goods_num: '1',
+        addr_id,
+        acti_type: 'presale',
+        acti_id,
+      });
+    expect((await presale('302')).data.pay_price).toBe('0.00');
+    expect((await presale('323')).data.pay_price).toBe('0.01');
+    const coin = await post('Integral/addOrder', {
+      user_id: '1001',
+      token: member.token,
+      goods_id: '3001',
+      sku_id: '',
+      number: '1',
+      address_id: addr_id,
+    });
+    expect(coin.status).toBe(0);
+  });
+});
