@@ -93,7 +93,11 @@ export async function toggle_goods_favor(
 }
 
 /** The owner's shelf button; true once the goods moved (the caller reloads). */
-export async function toggle_shelf(goods_id: string, is_shangjia: Numeric, owner: RequestOwner): Promise<boolean> {
+export async function toggle_shelf(
+  goods_id: string,
+  is_shangjia: Numeric,
+  owner: RequestOwner,
+): Promise<boolean> {
   if (!require_login('请先登录', 'none')) return false;
   const action = num(is_shangjia) === 1 ? ShelfAction.TakeOff : ShelfAction.PutOn;
   if (!(await change_shelf(goods_id, action, owner))) return false;
