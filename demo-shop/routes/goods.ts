@@ -194,7 +194,9 @@ api('GET', 'cart/cartAdd', ({ fields, state, settings, user }: Ctx) => {
   if (!Number.isInteger(count) || count < 1) return refuse(0, '购买数量不正确');
   const prom_id = fields.prom_id ?? '0';
   const cart = commerce_of(state, user.uid, settings).cart;
-  const line = cart.find((l) => l.goods_id === g.goods_id && l.sku_id === sku.sku_id && l.prom_id === prom_id);
+  const line = cart.find(
+    (l) => l.goods_id === g.goods_id && l.sku_id === sku.sku_id && l.prom_id === prom_id,
+  );
   if (line) line.num += count;
   else
     cart.push({
