@@ -57,7 +57,7 @@ describe('goods detail', () => {
       return [w.__need_rule_script_ran, w.__notes_script_ran, w.__mate_script_ran];
     });
     expect(ran).toEqual([undefined, undefined, undefined]);
-    expect(await detail.locator('[data-panel="notes"]').innerHTML()).toContain('七天无理由退换');
+    expect(await detail.locator('[data-panel="notes"]').innerHTML()).toContain('偏远地区不包邮');
 
     await detail.locator('[data-review-all]').click();
     const reviews = app.screen('index/comment');
