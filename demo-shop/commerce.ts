@@ -8,6 +8,7 @@
  * Money is kept in integer fen; the endpoints write it as two-decimal text.
  */
 import { goods_by_id } from './routes/catalogue';
+import { sku_of } from './routes/goods';
 import type { ShopSettings } from './settings';
 import type { ShopState } from './state';
 
@@ -128,8 +129,8 @@ export function commerce_of(state: ShopState, uid: number, settings: ShopSetting
 
 /** The price in fen of one sku of a goods: the sku's own price, else the goods' price. */
 export const sku_pricing = {
-  price_fen(goods_id: number | string, _sku_id: string): number {
-    return to_fen(goods_by_id(goods_id)?.price ?? 0);
+  price_fen(goods_id: number | string, sku_id: string): number {
+    return to_fen(sku_of(goods_id, sku_id)?.price ?? goods_by_id(goods_id)?.price ?? 0);
   },
 };
 

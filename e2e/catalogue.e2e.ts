@@ -12,8 +12,6 @@ const pages_of = (app: AppSession, path: string) => app.shop.log.filter((r) => r
 describe('catalogue', () => {
   it('category, landing page, a second page, a search from the history, a result opened', async () => {
     app = await open_app('catalogue', { before_start: (shop) => session_keys(shop, 1001) });
-    const logs: string[] = [];
-    app.page.on('console', (m) => logs.push(m.text()));
 
     const store = app.screen('index/index-page');
     await store.locator('[data-block="bar"] span', { hasText: '食品生鲜' }).click({ timeout: 15_000 });
@@ -35,9 +33,7 @@ describe('catalogue', () => {
     expect(await results.locator('.van-nav-bar__title').textContent()).toBe('坚果');
 
     await results.locator('[data-goods-row]').first().click();
-    await expect
-      .poll(() => logs.some((l) => /screen "index\/goods-details[^"]*" is not built yet/.test(l)))
-      .toBe(true);
+    await expect.poll(() => app!.screen('index/goods-details').count(), { timeout: 10_000 }).toBe(1);
     expect_no_page_errors(app);
   });
 });

@@ -6,3 +6,4 @@ import './older';
 import './update';
 import './share';
 import './checkout';
+import './goods';

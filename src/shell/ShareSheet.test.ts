@@ -19,7 +19,9 @@ const message = () => ({
   thumbs: [],
 });
 
-function mount_sheet(props: { message?: typeof message; items?: ShareSheetItem[] } = {}) {
+function mount_sheet(
+  props: { message?: typeof message; items?: ShareSheetItem[]; close_on_tap?: boolean } = {},
+) {
   const show = ref(true);
   const closed = vi.fn();
   const targets: string[] = [];
@@ -32,6 +34,7 @@ function mount_sheet(props: { message?: typeof message; items?: ShareSheetItem[]
         'onUpdate:show': (v: boolean) => (show.value = v),
         onClosed: closed,
         onTarget: (t: { label: string }) => targets.push(t.label),
+        onItem: (key: string) => targets.push(key),
       }),
   });
   mount(Host, { attachTo: document.body });
@@ -103,6 +106,39 @@ describe('the share sheet', () => {
     expect(write).toHaveBeenCalledWith('https://shop.test/x?yaoqingma=S1');
     expect(showToast).toHaveBeenCalledWith('邀请链接地址复制成功！');
     expect(sheet.show.value).toBe(false);
+  });
+
+  describe('closing on every tap', () => {
+    const items: ShareSheetItem[] = [
+      { key: 'poster', label: '商品二维码' },
+      { key: 'link', label: '商品链接', copy: () => 'https://shop.test/l', toast: '链接地址复制成功！' },
+    ];
+
+    it.each([
+      ['微信好友', '微信好友'],
+      ['商品二维码', 'poster'],
+    ])('"%s" reports its tap, then the sheet closes', async (label, reported) => {
+      const sheet = mount_sheet({ items, close_on_tap: true });
+      await sheet.tap(label);
+      expect(sheet.targets).toEqual([reported]);
+      expect(sheet.show.value).toBe(false);
+      expect(sheet.closed).toHaveBeenCalledTimes(1);
+    });
+
+    it('a copy that failed still closes, and says it failed', async () => {
+      vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+      const sheet = mount_sheet({ items, close_on_tap: true });
+      await sheet.tap('商品链接');
+      expect(showToast).toHaveBeenCalledWith(COPY_FAILED_TEXT);
+      expect(sheet.show.value).toBe(false);
+    });
+
+    it('a send that was cancelled still closes', async () => {
+      set_stand_in_answerer((r) => (r.choices.some((c) => c.key === 'granted') ? 'granted' : 'cancelled'));
+      const sheet = mount_sheet({ message, close_on_tap: true });
+      await sheet.tap('微信朋友圈');
+      expect(sheet.show.value).toBe(false);
+    });
   });
 
   it('"取消" closes it once', async () => {

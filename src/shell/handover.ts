@@ -30,7 +30,8 @@ export type HandoverKey =
   | 'pingmu'
   | 'balance'
   | 'count'
-  | 'app_system';
+  | 'app_system'
+  | 'sinaImg';
 
 /** The chosen deductions of a purchase, cleared when its road ends or is left. */
 export const DEDUCTION_KEYS = [

@@ -10,6 +10,7 @@ import { share_services, type ShareMessage, type ShareScene } from '../platform/
 import { get_mycode, goods_share_img, is_ok, type RequestOwner } from './api';
 import { legacy_root, server_root } from './config';
 import { showToast } from './feedback';
+import { write_handover } from './handover';
 import { encode_piece, type QueryValue } from './query';
 import { is_signed_in, read_session_key, session_pair } from './session';
 import { sorvo } from './sorvo';
@@ -278,6 +279,13 @@ export async function save_picture_to_gallery(address: string): Promise<boolean>
   } finally {
     saving.delete(address);
   }
+}
+
+/** Download a goods' first picture for the Weibo share; its local path is kept in `sinaImg` once it is in. */
+export async function saveImg(address: string): Promise<void> {
+  if (!address) return;
+  const download = await http_download(address, '_downloads/');
+  if (download.status === 200) write_handover('sinaImg', download.path);
 }
 
 // ---- a material's plain text ----
