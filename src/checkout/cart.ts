@@ -23,8 +23,10 @@ export interface CartRow {
   warm_up: boolean;
   /** covered by the mask: its picture, texts and count controls take no taps */
   masked: boolean;
-  /** its box is disabled outside the edit mode */
+  /** marked invalid: its box is disabled when the line is built and again when the edit mode ends */
   invalid: boolean;
+  /** its box takes taps; the edit mode enables every box */
+  enabled: boolean;
 }
 
 export interface CartGroupView {
@@ -52,6 +54,7 @@ export function build_groups(groups: readonly CartGroup[]): CartGroupView[] {
 function build_row(item: CartItem, group_type: number): CartRow {
   const sale_status = item.miaosha ? num(item.miaosha.status) : 0;
   const masked = [1, 3].includes(num(item.status));
+  const invalid = masked || (item.miaosha != null && sale_status === -1);
   return {
     item,
     group_type,
@@ -59,7 +62,8 @@ function build_row(item: CartItem, group_type: number): CartRow {
     count: Math.trunc(num(item.num)),
     warm_up: group_type === PromType.FlashSale && sale_status < 0,
     masked,
-    invalid: masked || (item.miaosha != null && sale_status === -1),
+    invalid,
+    enabled: !invalid,
   };
 }
 
@@ -82,8 +86,12 @@ export function total_text(rows: readonly CartRow[]): string {
   return '¥' + fen_text(rows.filter((r) => r.ticked).reduce((sum, r) => sum + subtotal_fen(r), 0));
 }
 
-export function box_enabled(row: CartRow, edit: boolean): boolean {
-  return edit || !row.invalid;
+/** Switching the mode unticks every box; the edit mode enables them all, leaving it disables the invalid ones. */
+export function set_mode(rows: readonly CartRow[], edit: boolean): void {
+  for (const r of rows) {
+    r.ticked = false;
+    r.enabled = edit || !r.invalid;
+  }
 }
 
 /** Every box, hidden and disabled ones counted. */
@@ -92,8 +100,8 @@ export function all_ticked(rows: readonly CartRow[]): boolean {
 }
 
 /** Ticking select-all ticks every enabled box; unticking it unticks all. */
-export function set_all(rows: readonly CartRow[], ticked: boolean, edit: boolean): void {
-  for (const r of rows) r.ticked = ticked && box_enabled(r, edit);
+export function set_all(rows: readonly CartRow[], ticked: boolean): void {
+  for (const r of rows) r.ticked = ticked && r.enabled;
 }
 
 /** The count after "-": it stops at 1. */
