@@ -56,7 +56,7 @@ describe('coupon picker', () => {
     { c_id: 803, c_coupon_price: '5.00', c_coupon_buy_price: '0', coupon_type_value: '其他' },
   ];
   const shop = (held_reply: unknown = { status: 1, data: { avai: coupons } }): FakeServer =>
-    fake_server().on('GET', 'order/avaiCoupon', (f) =>
+    fake_server().on('GET', 'order/avaiCoupon', (f: Record<string, string>) =>
       f.type === '2' ? { status: 1, data: { avai: [coupons[2]] } } : held_reply,
     );
   const ids = () => marked(D).map((d) => d.coupon);
