@@ -4,6 +4,8 @@
  * the amount taken from a top-up card and a coupon's scope line. Amounts are
  * compared in fen on their full value.
  */
+import { write_handover } from '../shell/handover';
+import { send_notice } from '../shell/notices';
 import { fen_text, num, to_fen, type Numeric } from '../shell/num';
 import { positional_query, type QueryValue } from '../shell/query';
 import { open_screen, type ScreenHandle, type ScreenId } from '../shell/screen';
@@ -86,4 +88,22 @@ export function validity_day(text: string | undefined): string {
 /** The arrow beside a coupon's scope text: each tap turns the row's scope line on or off. */
 export function toggle_coupon_goods(row: { open: boolean }): void {
   row.open = !row.open;
+}
+
+type DeductionPair =
+  | ['coupon_id', 'coupon_money']
+  | ['coupon_ka_id', 'coupon_ka_money']
+  | ['coupon_yuanbao_id', 'coupon_yuanbao_money'];
+
+/** A picker's "确定": both keys of its pair written, `youhui` sent once, the picker closed. */
+export function apply_deduction(
+  screen: ScreenHandle,
+  [id_key, money_key]: DeductionPair,
+  id: string,
+  money: string,
+): void {
+  write_handover(id_key, id);
+  write_handover(money_key, money);
+  send_notice(['car/write_order'], 'youhui');
+  screen.close();
 }
