@@ -22,6 +22,14 @@ export interface CartLine {
   prom_id: string;
   /** ticked on the cart screen */
   selected: number;
+  /** 1 or 3: the line can no longer be bought */
+  status?: number;
+  /** flash-sale lines: below 0 warming up (-1 also invalid), when it starts, the most per user */
+  miaosha?: { status: number; start_time: string; limit_num: number };
+  /** bargain lines: the user's bargain run */
+  bargain_id?: number;
+  /** the chosen specification as text */
+  attr_value?: string;
 }
 
 export interface DemoAddress {
@@ -105,10 +113,13 @@ export const commerce_seed: {
   wallet: (uid: number, settings: ShopSettings) => DemoWallet;
   /** orders the user already has when first seen (the order list's fixtures) */
   orders: (uid: number) => Array<Omit<DemoOrder, 'order_id' | 'order_sn'>>;
+  /** cart lines the user already has when first seen (the cart's fixtures) */
+  cart: (uid: number) => Array<Omit<CartLine, 'cart_id'>>;
 } = {
   addresses: () => [],
   wallet: (_uid, settings) => ({ balance_fen: 0, pay_password: settings.pay_password }),
   orders: () => [],
+  cart: () => [],
 };
 
 /** A user's cart, addresses and wallet, seeded on first use (`settings` gives the demo pay password). */
@@ -117,7 +128,7 @@ export function commerce_of(state: ShopState, uid: number, settings: ShopSetting
   let c = b.users.get(uid);
   if (!c) {
     c = {
-      cart: [],
+      cart: commerce_seed.cart(uid).map((l) => ({ ...l, cart_id: next_id(state) })),
       addresses: commerce_seed.addresses(uid).map((a) => ({ ...a, addr_id: next_id(state) })),
       wallet: commerce_seed.wallet(uid, settings),
     };

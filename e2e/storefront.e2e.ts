@@ -36,6 +36,8 @@ describe('storefront', () => {
     // a guest sees the member view
     expect(await page.locator('[data-block="goods"] .goods-cell-profit').count()).toBe(0);
 
+    // the guest's empty cart tab asks for its own guess-you-like list once
+    await expect.poll(() => count_of(app!, 'Index/mayLike')).toBe(2);
     const before = [
       'index/get_one_list',
       'index/getMenu',

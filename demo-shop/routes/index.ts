@@ -7,3 +7,4 @@ import './update';
 import './share';
 import './checkout';
 import './goods';
+import './cart';

@@ -3,7 +3,7 @@
  * every other screen is a stand-in that notes the notices it hears as
  * "id:event", so a test reads what was opened, with which query, and who was told.
  */
-import { defineComponent } from 'vue';
+import { defineComponent, h } from 'vue';
 import { set_screen_loader } from '../platform/screens';
 import { screen_loader, type ScreenId } from '../screens';
 import { useScreen } from '../shell/screen';
@@ -13,12 +13,13 @@ export const heard: string[] = [];
 const Listener = defineComponent({
   setup() {
     const screen = useScreen();
-    for (const event of ['order', 'jifen', 'dizhi', 'add_address'] as const)
+    for (const event of ['order', 'jifen', 'dizhi', 'add_address', 'youhui', 'gohome', 'car'] as const)
       screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
-    return () => null;
+    return () => h('div');
   },
 });
 
+/** Load the real modules of `real`; every other screen opens as a listening stand-in. */
 export function use_checkout_screens(real: readonly ScreenId[]): void {
   heard.length = 0;
   set_screen_loader((id) =>

@@ -209,3 +209,16 @@ export const user_center = endpoint<ApiReply<UserCenter>>('POST', 'User/userCent
 
 /** The update check: is there a package of `type` newer than `ver`? Bare `UpdateOffer` reply. */
 export const index_update_app = endpoint<UpdateOffer>('GET', 'index/updateApp');
+
+/** One entry of a named content list (rule and help texts); `content` is server HTML. */
+export interface ContentEntry {
+  content_id?: Numeric;
+  title?: string;
+  content?: string;
+  description?: string;
+  /** a picture path, behind `url2` */
+  picture?: string;
+}
+
+/** A named content list, asked by its name alone (no session fields). */
+export const content_list = endpoint<ApiReply<{ list?: ContentEntry[] }>>('GET', 'user/contentList');
