@@ -15,6 +15,7 @@ export type HandoverKey =
   | 'giving_id'
   | 'pintuanid'
   | 'pincan'
+  | 'pintuan_order'
   | 'payd_yinlian'
   | 'userId'
   | 'token1'
