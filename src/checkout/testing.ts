@@ -73,11 +73,11 @@ export function rows(id: ScreenId): string[] {
   );
 }
 
-/** Type on the number keyboard as a finger does: a touch on each key. */
+/** Type on the number keyboard as a finger does: a touch on each key ("<" the delete key). */
 export async function type_keys(id: ScreenId, digits: string): Promise<void> {
   for (const d of digits) {
-    const key = [...frame(id).querySelectorAll<HTMLElement>('.van-key')].find(
-      (k) => k.textContent?.trim() === d,
+    const key = [...frame(id).querySelectorAll<HTMLElement>('.van-key')].find((k) =>
+      d === '<' ? k.classList.contains('van-key--delete') : k.textContent?.trim() === d,
     );
     if (!key) throw new Error(`no key ${d}`);
     const touches = [{ clientX: 0, clientY: 0 } as Touch];
