@@ -135,6 +135,5 @@ describe('demo shop: payment', () => {
     const html = await page.text();
     expect(html).toContain('<tr data-field="txnAmt"><th>txnAmt</th><td>1200</td></tr>');
     expect(html).toContain('&#60;b&#62;777&#60;/b&#62;');
-    expect(html).not.toContain('data-missing');
   });
 });

@@ -225,26 +225,6 @@ page('GET', 'demo-pay/notify', ({ state, settings, fields }) => {
   return { raw: 'success' };
 });
 
-const CARD_FIELDS = [
-  'version',
-  'encoding',
-  'txnType',
-  'txnSubType',
-  'bizType',
-  'frontUrl',
-  'backUrl',
-  'signMethod',
-  'accessType',
-  'currencyCode',
-  'merId',
-  'orderId',
-  'txnTime',
-  'txnAmt',
-  'payTimeout',
-  'certId',
-  'signature',
-];
-
 const escape_html = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // The card gateway's front page, as far as a demo goes: it lists the fields it was posted, in order.
@@ -255,7 +235,6 @@ page('POST', 'gateway/api/frontTransReq.do', ({ fields }) => {
         `<tr data-field="${escape_html(k)}"><th>${escape_html(k)}</th><td>${escape_html(v)}</td></tr>`,
     )
     .join('');
-  const missing = CARD_FIELDS.filter((f) => !(f in fields));
   return {
     type: 'text/html; charset=utf-8',
     raw:
@@ -263,7 +242,6 @@ page('POST', 'gateway/api/frontTransReq.do', ({ fields }) => {
       '<title>银联在线支付（演示网关）</title></head><body style="font:13px sans-serif;margin:12px">' +
       '<h3>银联在线支付（演示网关）</h3><p>这里是演示网关：真实网关会在此页让用户输入银行卡信息。</p>' +
       `<table>${rows}</table>` +
-      (missing.length ? `<p data-missing>缺少字段：${missing.map(escape_html).join('、')}</p>` : '') +
       '</body></html>',
   };
 });

@@ -11,6 +11,7 @@ import { set_stand_in_answerer, type StandInRequest } from '../platform/stand_in
 import { store } from '../platform/store';
 import { screen_loader, type ScreenId } from '../screens';
 import { useScreen } from '../shell/screen';
+import { fake_server, type FakeServer } from '../test/fake_server';
 import { settle } from '../test/stage';
 
 export const heard: string[] = [];
@@ -92,4 +93,23 @@ export function dots(id: ScreenId): number {
   return [...frame(id).querySelectorAll<HTMLElement>('.van-password-input__item i')].filter(
     (i) => i.style.visibility === 'visible',
   ).length;
+}
+
+export const PASSWORD = '135790';
+
+/** The shop as a payment screen meets it, its five payment endpoints by the screen's method. */
+export function payment_shop(method: 'GET' | 'POST', balance = '500.00', due = '80.00'): FakeServer {
+  return fake_server()
+    .on(method, 'order/payWay', { status: 1, data: { user_account: balance, pay_price: due } })
+    .on(method, 'user/apipay', { status: 1, data: 'alipay,wxpay' })
+    .on('GET', 'user/isPayPwd', { status: 1 })
+    .on('POST', 'user/checkpaypwd', ({ pwd }: Record<string, string>) =>
+      pwd === PASSWORD ? { status: 1 } : { status: 0, msg: '支付密码错误' },
+    )
+    .on(method, 'order/orderpay', ({ paycode }: Record<string, string>) => ({
+      status: 1,
+      data: paycode === 'balance' ? '' : `signed-order-${paycode}`,
+    }))
+    .on(method, 'Activity/joinTeam', { status: 1, msg: '参团成功' })
+    .on(method, 'Activity/openTeam', { status: 1, msg: '开团成功' });
 }

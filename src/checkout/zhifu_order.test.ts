@@ -3,7 +3,7 @@ import { back_key, find_instances } from '../platform/screens';
 import { reset_payment_channels } from '../platform/payment';
 import { store } from '../platform/store';
 import { open_screen } from '../shell/screen';
-import { fake_server, type FakeServer } from '../test/fake_server';
+import type { FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
 import {
   answer_payments,
@@ -16,29 +16,16 @@ import {
   tap,
   type_keys,
   use_payment_tests,
+  payment_shop,
+  PASSWORD,
 } from './testing';
 
 vi.mock('../shell/feedback', () => import('./testing_feedback'));
 import { closeToast, confirm_tip, showLoadingToast, showToast } from '../shell/feedback';
 
 const ME = 'car/zhifu_order' as const;
-const PASSWORD = '135790';
 
-function shop(balance = '500.00', due = '80.00'): FakeServer {
-  return fake_server()
-    .on('POST', 'order/payWay', { status: 1, data: { user_account: balance, pay_price: due } })
-    .on('POST', 'user/apipay', { status: 1, data: 'alipay,wxpay' })
-    .on('GET', 'user/isPayPwd', { status: 1 })
-    .on('POST', 'user/checkpaypwd', ({ pwd }: Record<string, string>) =>
-      pwd === PASSWORD ? { status: 1 } : { status: 0, msg: '支付密码错误' },
-    )
-    .on('POST', 'order/orderpay', ({ paycode }: Record<string, string>) => ({
-      status: 1,
-      data: paycode === 'balance' ? '' : `signed-order-${paycode}`,
-    }))
-    .on('POST', 'Activity/joinTeam', { status: 1, msg: '参团成功' })
-    .on('POST', 'Activity/openTeam', { status: 1, msg: '开团成功' });
-}
+const shop = (balance?: string, due?: string) => payment_shop('POST', balance, due);
 
 async function open(query = 'order_id=5001') {
   return open_on_stage(ME, query);

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { back_key, find_instances } from '../platform/screens';
 import { store } from '../platform/store';
 import { open_screen } from '../shell/screen';
-import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
 import {
   answer_payments,
@@ -14,25 +13,16 @@ import {
   tap,
   type_keys,
   use_payment_tests,
+  payment_shop,
+  PASSWORD,
 } from './testing';
 
 vi.mock('../shell/feedback', () => import('./testing_feedback'));
 import { showLoadingToast, showToast } from '../shell/feedback';
 
 const ME = 'car/zhifu_order1' as const;
-const PASSWORD = '135790';
 
-function shop(balance = '500.00', due = '80.00'): FakeServer {
-  return fake_server()
-    .on('GET', 'order/payWay', { status: 1, data: { user_account: balance, pay_price: due } })
-    .on('GET', 'user/apipay', { status: 1, data: 'alipay,wxpay' })
-    .on('GET', 'user/isPayPwd', { status: 1 })
-    .on('POST', 'user/checkpaypwd', ({ pwd }: Record<string, string>) =>
-      pwd === PASSWORD ? { status: 1 } : { status: 0, msg: '支付密码错误' },
-    )
-    .on('GET', 'order/orderpay', { status: 1, data: 'signed-order' })
-    .on('GET', 'Activity/joinTeam', { status: 1, msg: '参团成功' });
-}
+const shop = (balance?: string, due?: string) => payment_shop('GET', balance, due);
 
 const dialog = () => frame(ME).querySelector<HTMLElement>('[data-pay-password]');
 const keyboard_up = () =>
