@@ -25,16 +25,29 @@ export interface Ctx {
 export type Reply = object | { raw: string; status?: number; type?: string };
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>;
 
+export type Method = 'GET' | 'POST';
+
 export interface Route {
-  method: 'GET' | 'POST';
+  /** the methods the endpoint answers; any other answers 405 */
+  methods: readonly Method[];
   handler: Handler;
 }
 
 export const routes = new Map<string, Route>();
 
-/** Register an endpoint under `index.php/api/`, e.g. `api('POST', 'User/userCenter', fn)`. */
-export function api(method: 'GET' | 'POST', path: string, handler: Handler): void {
-  routes.set(path, { method, handler });
+/**
+ * Register an endpoint under `index.php/api/`, e.g. `api('POST', 'User/userCenter', fn)`;
+ * the few endpoints that screens reach by either method take both, `api(['GET', 'POST'], ...)`.
+ */
+export function api(method: Method | readonly Method[], path: string, handler: Handler): void {
+  routes.set(path, { methods: typeof method === 'string' ? [method] : method, handler });
+}
+
+/** Pages of the demo shop outside the API (payment notify, card gateway), by path without the leading "/". */
+export const pages = new Map<string, Route>();
+
+export function page(method: Method, path: string, handler: Handler): void {
+  pages.set(path, { methods: [method], handler });
 }
 
 /** The reply for a request that needs a signed-in user and has none. */

@@ -7,7 +7,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { routes, type Ctx, type Reply } from './router';
+import { pages, routes, type Ctx, type Reply, type Route } from './router';
 import { settings_from_env, type ShopSettings } from './settings';
 import { ShopState } from './state';
 import './routes/index';
@@ -123,12 +123,14 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     res: ServerResponse,
     url: URL,
     path: string,
+    table: Map<string, Route> = routes,
   ): Promise<void> {
-    const route = routes.get(path);
+    const route = table.get(path);
     if (!route) return send(res, 404, 'Not Found');
-    if (route.method !== req.method) return send(res, 405, 'Method Not Allowed');
+    if (!route.methods.includes(req.method as Route['methods'][number]))
+      return send(res, 405, 'Method Not Allowed');
     const { fields, files } = await parse_fields(req, url);
-    log.push({ method: req.method, path, fields: Object.keys(fields) });
+    log.push({ method: req.method ?? '', path, fields: Object.keys(fields) });
     const o = pending.get(path);
     if (o?.once) pending.delete(path);
     if (o?.delay_ms) await new Promise((r) => setTimeout(r, o.delay_ms));
@@ -191,6 +193,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
           });
         return send(res, 200, 'ok');
       }
+      if (pages.has(pathname.slice(1))) return await answer_api(req, res, url, pathname.slice(1), pages);
       if (req.method !== 'GET') return send(res, 405, 'Method Not Allowed');
       // files that users uploaded while the shop runs
       if (pathname.startsWith('/demo-uploads/')) {

@@ -8,3 +8,4 @@ import './share';
 import './checkout';
 import './goods';
 import './cart';
+import './payment';
