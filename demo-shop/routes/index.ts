@@ -5,3 +5,4 @@ import './catalogue';
 import './older';
 import './update';
 import './share';
+import './orders';
