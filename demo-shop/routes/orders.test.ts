@@ -6,6 +6,7 @@ import { start_shop, type Shop } from '../shop';
 let shop: Shop;
 let session: { uid: string; token: string };
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
 type Reply = { status: number; msg?: string; data: any };
 
 async function call(
