@@ -181,13 +181,11 @@ function fixture_order(
   };
 }
 
-// every demo user starts with the fixture orders, newest first, an hour apart
+// every demo user starts with the fixture orders, an hour apart, the first the newest
 const earlier_orders = commerce_seed.orders;
 commerce_seed.orders = (uid) => [
   ...earlier_orders(uid),
-  ...(fixtures as FixtureOrder[])
-    .map((f, i) => fixture_order(uid, f, (fixtures.length - i) * HOUR))
-    .reverse(),
+  ...(fixtures as FixtureOrder[]).map((f, i) => fixture_order(uid, f, (i + 1) * HOUR)),
 ];
 
 /** An unpaid order past its deadline is closed, as the shop does when the time to pay runs out. */
