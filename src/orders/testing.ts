@@ -1,0 +1,32 @@
+/**
+ * Test support for the order screens: the screens they notify open as
+ * stand-ins that note each `order` and `car` they hear as "screen:event";
+ * every other screen opens blank.
+ */
+import { defineComponent, h } from 'vue';
+import { set_screen_loader } from '../platform/screens';
+import { open_screen, useScreen, type ScreenId } from '../shell/screen';
+import { screen_loader } from '../screens';
+
+export const noticed: string[] = [];
+
+const Listener = defineComponent({
+  setup() {
+    const screen = useScreen();
+    for (const event of ['order', 'car'] as const)
+      screen.on_notice(event, () => noticed.push(`${screen.id}:${event}`));
+    return () => h('div');
+  },
+});
+const Blank = defineComponent({ render: () => null });
+
+/** The real module of `real`; the `listeners` open hidden now; the rest blank. */
+export function listen_on(real: ScreenId, listeners: ScreenId[]): void {
+  noticed.length = 0;
+  set_screen_loader((id) =>
+    id === real
+      ? screen_loader(id)
+      : async () => ({ default: listeners.includes(id as ScreenId) ? Listener : Blank }),
+  );
+  for (const id of listeners) open_screen(id, '', { hidden: true });
+}
