@@ -235,6 +235,16 @@ function picture_of(origin: string, line: DemoOrderLine): string {
   return goods ? goods_picture(origin, goods) : `${origin}demo-img/goods/101-wide.svg`;
 }
 
+/** The after-sale fields a line carries in both forms. */
+function after_sale_of(l: DemoOrderLine): Record<string, number> {
+  return {
+    is_gift: l.is_gift ?? 0,
+    after_state_status: l.after_state_status ?? 0,
+    og_order_status: l.og_order_status ?? 0,
+    after_status: l.after_status ?? 0,
+  };
+}
+
 function summary(ctx: Ctx, order: DemoOrder, seller: boolean): Record<string, unknown> {
   return {
     order_id: order.order_id,
@@ -255,10 +265,7 @@ function summary(ctx: Ctx, order: DemoOrder, seller: boolean): Record<string, un
       goods_price: unit_price(order, l),
       goods_num: l.num,
       og_acti_id: l.prom_type ?? 0,
-      is_gift: l.is_gift ?? 0,
-      after_state_status: l.after_state_status ?? 0,
-      og_order_status: l.og_order_status ?? 0,
-      after_status: l.after_status ?? 0,
+      ...after_sale_of(l),
     })),
     ...(seller
       ? {
@@ -338,10 +345,7 @@ function detail(ctx: Ctx, order: DemoOrder): Record<string, unknown> {
       og_goods_num: l.num,
       prom_type: l.prom_type ?? 0,
       prom_id: l.prom_id ?? 0,
-      is_gift: l.is_gift ?? 0,
-      after_state_status: l.after_state_status ?? 0,
-      og_order_status: l.og_order_status ?? 0,
-      after_status: l.after_status ?? 0,
+      ...after_sale_of(l),
       sale_time: l.sale_time ?? 0,
     })),
   };

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { find_instances } from '../platform/screens';
-import { store } from '../platform/store';
 import { send_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle, type Stage } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
-import { listen_on, noticed } from './testing';
+import { opened } from '../catalogue/testing';
+import { begin_order_test, listen_on, noticed } from './testing';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn(), confirm_tip: vi.fn(async () => true) }));
 import { confirm_tip, showToast } from '../shell/feedback';
@@ -52,14 +51,7 @@ function pull_up(stage: Stage): void {
   (stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper).vm.$emit('load');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  vi.mocked(showToast).mockClear();
-  vi.mocked(confirm_tip).mockClear();
-  store.set('user_id', '1001');
-  store.set('token', 'tk');
-  stub_other_screens([ME]);
-});
+beforeEach(() => begin_order_test(ME));
 afterEach(() => vi.useRealTimers());
 
 describe('order list: tabs and pages', () => {

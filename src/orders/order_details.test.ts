@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find_instances } from '../platform/screens';
-import { store } from '../platform/store';
 import { send_notice } from '../shell/notices';
 import { open_screen } from '../shell/screen';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { mount_stage, open_on_stage, settle } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import type { OrderDetail } from './api';
-import { listen_on, noticed } from './testing';
+import { begin_order_test, listen_on, noticed } from './testing';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn(), confirm_tip: vi.fn(async () => true) }));
 vi.mock('../shell/clipboard', () => ({ copy_to_clipboard: vi.fn(async () => true) }));
@@ -44,14 +43,7 @@ async function open(): Promise<void> {
   await open_on_stage(ME, 'order_id=5001');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  vi.mocked(showToast).mockClear();
-  vi.mocked(confirm_tip).mockClear();
-  store.set('user_id', '1001');
-  store.set('token', 'tk');
-  stub_other_screens([ME]);
-});
+beforeEach(() => begin_order_test(ME));
 afterEach(() => vi.useRealTimers());
 
 describe('order detail: pay countdown', () => {

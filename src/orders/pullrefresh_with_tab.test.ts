@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { store } from '../platform/store';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
 import { opened, stub_other_screens } from '../catalogue/testing';
+import { sign_in_member } from './testing';
 
 const ME = 'personal/pullrefresh_with_tab' as const;
 const rows_of_pane = (pane: Element) =>
   [...pane.querySelectorAll('[data-order-row]')].map((r) => r.textContent);
 
 beforeEach(() => {
-  store.set('user_id', '1001');
-  store.set('token', 'tk');
+  sign_in_member();
   stub_other_screens([ME]);
 });
 
