@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commerce_of, order_by_id } from '../commerce';
+import { commerce_of, order_by_id, orders_of } from '../commerce';
+import { goods_by_id } from './catalogue';
 import { start_shop, type Shop } from '../shop';
 
 let shop: Shop;
@@ -37,9 +38,13 @@ afterAll(() => shop.close());
 
 describe('demo orders', () => {
   it('lists the fixtures ten a page with the total, every list state among them, tabs by state', async () => {
+    // other demo fixtures (the payment road's) add their own orders beside these
+    commerce_of(shop.state, 1001, shop.settings);
+    const total = orders_of(shop.state, 1001).length;
+    expect(total).toBeGreaterThanOrEqual(25);
     const pages = await Promise.all(['1', '2', '3'].map((p) => list('1', p)));
-    expect(pages.map((r) => r.data.list.length)).toEqual([10, 10, 5]);
-    expect(pages[0].data.total).toBe(25);
+    expect(pages.map((r) => r.data.list.length)).toEqual([10, 10, total - 20]);
+    expect(pages[0].data.total).toBe(total);
     const texts = new Set(pages.flatMap((r) => r.data.list.map((o: { status: string }) => o.status)));
     for (const t of [
       '待付款',
@@ -54,9 +59,9 @@ describe('demo orders', () => {
     ])
       expect(texts).toContain(t);
     const unpaid = await list('2');
-    expect(unpaid.data.list.map((o: { status: string }) => o.status).sort()).toEqual(
-      ['待付定金', '待付尾款', '待付款', '待付款'].sort(),
-    );
+    const unpaid_texts = unpaid.data.list.map((o: { status: string }) => o.status);
+    expect(unpaid_texts).toEqual(expect.arrayContaining(['待付定金', '待付尾款', '待付款', '待付款']));
+    expect(new Set(unpaid_texts)).toEqual(new Set(['待付定金', '待付尾款', '待付款']));
     expect((await fetch(`${shop.origin}index.php/api/order/orderList`)).status).toBe(405);
   });
 
@@ -73,7 +78,11 @@ describe('demo orders', () => {
   });
 
   it('cancels only an unpaid order, deletes a cancelled one, and puts an order back in the cart', async () => {
-    const unpaid = (await list('2')).data.list.find((o: { status: string }) => o.status === '待付款');
+    const unpaid = (await list('2')).data.list.find(
+      (o: { status: string; order_id: number }) =>
+        o.status === '待付款' &&
+        order_by_id(shop.state, 1001, o.order_id)!.lines.some((l) => goods_by_id(l.goods_id) && !l.is_gift),
+    );
     const id = String(unpaid.order_id);
     expect(await call('GET', 'order/orderDel', { orderid: id })).toMatchObject({ status: 0 });
     expect(await call('GET', 'order/orderCancle', { orderid: id })).toMatchObject({ status: 1 });
@@ -86,7 +95,7 @@ describe('demo orders', () => {
 
     expect(await call('GET', 'order/orderDel', { orderid: id })).toMatchObject({ status: 1 });
     expect(order_by_id(shop.state, 1001, id)).toBeUndefined();
-    expect((await list('1')).data.total).toBe(24);
+    expect((await list('1')).data.total).toBe(orders_of(shop.state, 1001).length);
   });
 
   it('confirms receipt of a shipped order only', async () => {
