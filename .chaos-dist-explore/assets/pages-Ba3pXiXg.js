@@ -1,0 +1,1 @@
+import{a as f}from"./index-BkRDuTWj.js";export{f as default};

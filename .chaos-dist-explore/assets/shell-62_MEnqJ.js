@@ -1,0 +1,1 @@
+import{_ as f}from"./index-BkRDuTWj.js";export{f as default};
