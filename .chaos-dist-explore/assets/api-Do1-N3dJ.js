@@ -1,1 +1,0 @@
-import{aI as t}from"./index-BkRDuTWj.js";const e=t("GET","index/get_two_list"),i=t("GET","index/getAlert"),a=t("GET","Index/isFresh"),o=t("GET","Activity/getPreActiTimes"),n=t("GET","Index/limitActi"),c=t("GET","Index/actiArea"),r=t("GET","Index/mayLikes"),_=t("GET","Index/goodsLike");export{c as a,_ as b,i as g,a as i,n as l,r as m,o as p,e as t};

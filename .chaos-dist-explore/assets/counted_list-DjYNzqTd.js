@@ -1,1 +1,0 @@
-import{u as r}from"./PagedList-D3Moy3OA.js";function o(e){const t=r({owner:e.owner,pull_delay_ms:1e3,end_at_once:!0,last_before_reply:l=>l*e.page_size>a.total,load:e.load}),a=Object.assign(t,{total:0,clear:()=>{t.rows.value=[],t.empty.value=!0}});return a}export{o as u};

@@ -1,1 +1,0 @@
-import{c as e,_ as a}from"./older_update-BLBz07ml.js";import{d as t,o as c,c as n,u as r}from"./index-BkRDuTWj.js";const u=t({__name:"index.1",setup(_){return(o,s)=>(c(),n(a,{storefront:"index/index-page.1",check_update:r(e)},null,8,["check_update"]))}});export{u as default};

@@ -1,1 +1,0 @@
-import{i as a,_ as e}from"./OlderTabHost.vue_vue_type_script_setup_true_lang-CnxCD4Sf.js";import{d as s,o as n,c as t,u as o}from"./index-BkRDuTWj.js";const p=s({__name:"index.1",setup(_){return(r,c)=>(n(),t(e,{tabs:o(a)},null,8,["tabs"]))}});export{p as default};

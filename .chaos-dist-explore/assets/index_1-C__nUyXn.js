@@ -1,1 +1,0 @@
-import{a as e,_ as a}from"./older_update-BLBz07ml.js";import{d as c,o as r,c as t,u as _}from"./index-BkRDuTWj.js";const d=c({__name:"index_1",setup(n){return(o,s)=>(r(),t(a,{storefront:"index/index-page",check_update:_(e)},null,8,["check_update"]))}});export{d as default};

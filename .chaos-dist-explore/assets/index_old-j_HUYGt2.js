@@ -1,1 +1,0 @@
-import{a,_ as e}from"./OlderTabHost.vue_vue_type_script_setup_true_lang-CnxCD4Sf.js";import{d as o,o as s,c as n,u as t}from"./index-BkRDuTWj.js";const d=o({__name:"index_old",setup(_){return(r,c)=>(s(),n(e,{tabs:t(a)},null,8,["tabs"]))}});export{d as default};

@@ -1,1 +1,0 @@
-import{W as a,U as c}from"./index-BkRDuTWj.js";import{s}from"./api-iuFzaWVx.js";function u(n,i){const e=c("");async function r(){const t=await s({},{owner:n}),o=t?.data?.invite_code;!a(t)||o==null||(e.value=String(o),i())}return{invite_code:e,load_invite_code:r}}export{u};

@@ -1,1 +1,0 @@
-import{a as f}from"./index-BkRDuTWj.js";export{f as default};
