@@ -9,12 +9,7 @@ const goods_page = {
 
 describe('odd replies', () => {
   it.each([
-    [
-      'swap_data: a record becomes a list',
-      'swap_data',
-      goods_page,
-      { status: 1, msg: '', data: [] },
-    ],
+    ['swap_data: a record becomes a list', 'swap_data', goods_page, { status: 1, msg: '', data: [] }],
     [
       'swap_data: a list becomes a record keyed by position',
       'swap_data',

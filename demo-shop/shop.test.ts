@@ -66,7 +66,11 @@ describe('demo shop strictness', () => {
     await tell({ path: 'index/is_ios', body: '{"status":"1","msg":"","data":null}', once: '1' });
     expect(await (await fetch(api('index/is_ios'))).json()).toEqual({ status: '1', msg: '', data: null });
     await tell({ path: 'index/is_ios', transform: 'flip_types', once: '1' });
-    expect(await (await fetch(api('index/is_ios'))).json()).toEqual({ status: 1, msg: '', data: { is_open: '0' } });
+    expect(await (await fetch(api('index/is_ios'))).json()).toEqual({
+      status: 1,
+      msg: '',
+      data: { is_open: '0' },
+    });
     expect(shop.log.at(-1)).toMatchObject({ path: 'index/is_ios', altered: true });
     await tell({ path: 'index/is_ios', transform: 'null_in_lists', once: '1' });
     await fetch(api('index/is_ios'));

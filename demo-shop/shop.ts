@@ -47,7 +47,14 @@ export interface Shop {
    * when it arrived and was answered (ms since the epoch), and whether an
    * override's transform changed its reply
    */
-  log: Array<{ method: string; path: string; fields: string[]; at?: number; done?: number; altered?: boolean }>;
+  log: Array<{
+    method: string;
+    path: string;
+    fields: string[];
+    at?: number;
+    done?: number;
+    altered?: boolean;
+  }>;
   close(): Promise<void>;
 }
 
@@ -145,7 +152,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     if (!route) return send(res, 404, 'Not Found');
     if (route.method !== req.method) return send(res, 405, 'Method Not Allowed');
     const { fields, files } = await parse_fields(req, url);
-    const entry: Shop['log'][number] = { method: req.method, path, fields: Object.keys(fields), at: Date.now() };
+    const entry: Shop['log'][number] = {
+      method: req.method,
+      path,
+      fields: Object.keys(fields),
+      at: Date.now(),
+    };
     log.push(entry);
     res.once('close', () => (entry.done = Date.now()));
     const o = pending.get(path);

@@ -12,10 +12,7 @@ const keep_null_entries: Plugin = {
   enforce: 'pre',
   transform(code, id) {
     if (!id.endsWith('/src/shell/reply_data.ts')) return null;
-    const broken = code.replace(
-      /return value\.filter\([^;]*;/s,
-      'return value as T[];',
-    );
+    const broken = code.replace(/return value\.filter\([^;]*;/s, 'return value as T[];');
     if (broken === code) throw new Error('the self-check could not break list_of: its body changed');
     return broken;
   },

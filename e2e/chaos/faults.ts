@@ -73,7 +73,12 @@ export const FAULTS: readonly Fault[] = [
     override: { transform: 'null_in_lists' },
     breaks: false,
   },
-  { name: 'late', label: `a good reply after ${LATE_MS / 1000} s`, override: { delay_ms: LATE_MS }, breaks: false },
+  {
+    name: 'late',
+    label: `a good reply after ${LATE_MS / 1000} s`,
+    override: { delay_ms: LATE_MS },
+    breaks: false,
+  },
   { name: 'dropped', label: 'the connection dropped', override: { drop: true }, breaks: true },
 ];
 

@@ -45,8 +45,12 @@ export interface Step {
   stays: readonly string[];
   /** screens a good reply opens and a faulty one must not */
   not_opens?: readonly string[];
-  /** the step's main button: double-tapped to submit, and tapped again after a faulty reply */
-  submit?: { screen: string; selector: string };
+  /**
+   * the step's main button: double-tapped to submit, and tapped again after a
+   * faulty reply of `endpoint`, the submission; a fault of the step's other
+   * calls (what the screens do after a good submission) must leave the road going
+   */
+  submit?: { screen: string; selector: string; endpoint: string };
   /** texts that tell the person the step worked */
   success_texts?: readonly string[];
   asks?: readonly Ask[];
@@ -54,6 +58,8 @@ export interface Step {
 
 export interface Road {
   name: string;
+  /** the demo user whose session is in the store when the app starts; a guest without */
+  signed_in?: number;
   steps: readonly Step[];
 }
 
@@ -103,6 +109,12 @@ const launch: Step = {
   ready: (w) =>
     has_rows('the guess-you-like rows', w.screen('index/index-page').locator('[data-block="goods"]'), 15_000),
   stays: ['index', 'pages/index', 'index/index-page'],
+};
+
+const launch_signed_in: Step = {
+  ...launch,
+  name: 'launch signed in',
+  calls: [...STOREFRONT_CALLS, 'User/userCenter'],
 };
 
 const open_category: Step = {
@@ -157,27 +169,39 @@ const open_password_sign_in: Step = {
   stays: ['personal/user_login'],
 };
 
-/** After sign-in the tab host starts afresh and the storefront loads again. */
-async function signed_in(w: Walk): Promise<void> {
-  await until(
+const session_started = (w: Walk) =>
+  until(
     'the session',
     async () => (await w.page.evaluate(() => localStorage.getItem('mall:user_id'))) === '1001',
   );
-  await until('the sign-in screens to close', async () => (await w.page.locator('[data-screen-id^="personal/"]').count()) === 0);
-  await launch.ready(w);
-}
+
+/** After sign-in the tab host starts afresh and the storefront loads again, now for the user. */
+const after_sign_in: Step = {
+  name: 'storefront after sign-in',
+  calls: [],
+  act: async () => undefined,
+  async ready(w) {
+    await until(
+      'the sign-in screens to close',
+      async () => (await w.page.locator('[data-screen-id^="personal/"]').count()) === 0,
+    );
+    await launch.ready(w);
+  },
+  stays: ['index', 'pages/index', 'index/index-page'],
+};
 
 const password_submit: Step = {
   name: 'password sign-in',
+  // the notice `login` makes the home container read the user's name at once
   calls: ['User/login', 'User/userCenter'],
   async act(w) {
     const form = w.screen('personal/user_login');
     await form.locator('[data-field="mobile"]').fill('13800000001');
     await form.locator('[data-field="password"]').fill('abc12345');
   },
-  ready: signed_in,
+  ready: session_started,
   stays: ['personal/user_login'],
-  submit: { screen: 'personal/user_login', selector: '[data-submit]' },
+  submit: { screen: 'personal/user_login', selector: '[data-submit]', endpoint: 'User/login' },
   success_texts: ['登录成功'],
 };
 
@@ -192,7 +216,7 @@ const sms_code: Step = {
       ),
     ),
   stays: ['personal/login_xuanze'],
-  submit: { screen: 'personal/login_xuanze', selector: '[data-code-button]' },
+  submit: { screen: 'personal/login_xuanze', selector: '[data-code-button]', endpoint: 'User/getCode' },
   success_texts: ['请求成功'],
   // the server alone checks the code: a status 1 means a code went out, whatever its data
   asks: [{ endpoints: ['User/getCode'], faults: ['ok_null', 'swap_data'], succeeds: true }],
@@ -202,16 +226,19 @@ const sms_submit: Step = {
   name: 'SMS sign-in',
   calls: ['User/mobileLogin', 'User/userCenter'],
   act: (w) => w.screen('personal/login_xuanze').locator('[data-field="code"]').fill(w.shop.settings.sms_code),
-  ready: signed_in,
+  ready: session_started,
   stays: ['personal/login_xuanze'],
-  submit: { screen: 'personal/login_xuanze', selector: '[data-submit]' },
+  submit: { screen: 'personal/login_xuanze', selector: '[data-submit]', endpoint: 'User/mobileLogin' },
   success_texts: ['登录成功'],
 };
 
 export const ROADS: readonly Road[] = [
   { name: 'storefront', steps: [launch] },
   { name: 'category', steps: [launch, open_category] },
-  { name: 'search', steps: [launch, open_search, search_results] },
-  { name: 'password sign-in', steps: [launch, open_sign_in_choice, open_password_sign_in, password_submit] },
-  { name: 'SMS sign-in', steps: [launch, open_sign_in_choice, sms_code, sms_submit] },
+  { name: 'search', signed_in: 1001, steps: [launch_signed_in, open_search, search_results] },
+  {
+    name: 'password sign-in',
+    steps: [launch, open_sign_in_choice, open_password_sign_in, password_submit, after_sign_in],
+  },
+  { name: 'SMS sign-in', steps: [launch, open_sign_in_choice, sms_code, sms_submit, after_sign_in] },
 ];

@@ -26,7 +26,9 @@ const dist_dir = await build_app();
 const browser = await launch_chromium();
 try {
   // the plain walks first: a road that fails with good replies, or names the wrong endpoints, faults nothing
-  const plain = await Promise.all(ROADS.map((road) => walk(road, null, { browser, dist_dir, shot: road.name })));
+  const plain = await Promise.all(
+    ROADS.map((road) => walk(road, null, { browser, dist_dir, shot: road.name })),
+  );
   const broken = plain.flatMap((p, i) => [
     ...(p.verdict ? [`${ROADS[i].name}: ${p.verdict}`] : []),
     ...stale_calls(ROADS[i], p.called),

@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { start_shop, type Shop } from '../../demo-shop/shop';
 import { routes } from '../../demo-shop/router';
 import '../../demo-shop/routes/index';
+import { session_keys } from '../browser';
 import { FAULTS, LATE_MS, type Fault } from './faults';
 import { SUCCESS_TEXTS, until, type Ask, type Road, type Step, type Walk } from './roads';
 
@@ -70,7 +71,9 @@ async function screen_open(page: Page, id: string): Promise<boolean> {
 }
 
 function asks_of(step: Step, cell: Cell): Ask[] {
-  return (step.asks ?? []).filter((a) => a.endpoints.includes(cell.endpoint) && a.faults.includes(cell.fault.name));
+  return (step.asks ?? []).filter(
+    (a) => a.endpoints.includes(cell.endpoint) && a.faults.includes(cell.fault.name),
+  );
 }
 
 /** Two requests of one endpoint in flight together: the same submission went out twice. */
@@ -102,7 +105,18 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
   });
   // tsx keeps function names with a helper that the functions sent to the page call
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  await context.addInitScript(watch_success_texts, [...SUCCESS_TEXTS, ...road.steps.flatMap((s) => s.success_texts ?? [])]);
+  await context.addInitScript(watch_success_texts, [
+    ...SUCCESS_TEXTS,
+    ...road.steps.flatMap((s) => s.success_texts ?? []),
+  ]);
+  if (road.signed_in !== undefined) {
+    await context.addInitScript(
+      (entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem('mall:' + k, v);
+      },
+      session_keys(shop, road.signed_in),
+    );
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
@@ -140,10 +154,8 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
       }
       called.push([...new Set(shop.log.slice(from).map((r) => r.path))]);
       if (!verdict && errors.length) verdict = `page error: ${errors[0]}`;
-      if (!verdict && step.submit) {
-        for (const endpoint of step.calls)
-          if (overlapping(shop.log, endpoint)) verdict = `${endpoint} went out twice after a double tap`;
-      }
+      if (!verdict && step.submit && overlapping(shop.log, step.submit.endpoint))
+        verdict = `${step.submit.endpoint} went out twice after a double tap`;
       if (verdict) break;
     }
   } catch (err) {
@@ -158,7 +170,14 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
   return { verdict, called };
 }
 
-async function judge(w: Walk, step: Step, cell: Cell, from: number, began: number, errors: string[]): Promise<Verdict> {
+async function judge(
+  w: Walk,
+  step: Step,
+  cell: Cell,
+  from: number,
+  began: number,
+  errors: string[],
+): Promise<Verdict> {
   const { page, shop } = w;
   const faulty = () => shop.log.slice(from).filter((r) => r.path === cell.endpoint);
   try {
@@ -179,29 +198,44 @@ async function judge(w: Walk, step: Step, cell: Cell, from: number, began: numbe
   if (still) return `"${still}" still shows 10 s after the reply`;
   await sleep(SETTLE_MS);
   if (errors.length) return `page error: ${errors[0]}`;
-  if (overlapping(shop.log, cell.endpoint)) return `${cell.endpoint} went out twice after a double tap`;
+  const submission = step.submit?.endpoint === cell.endpoint;
+  if (submission && overlapping(shop.log, cell.endpoint))
+    return `${cell.endpoint} went out twice after a double tap`;
 
   const asks = asks_of(step, cell);
-  const succeeds = !cell.fault.breaks || asks.some((a) => a.succeeds);
+  const after_submission = step.submit !== undefined && !submission;
+  const succeeds = !cell.fault.breaks || after_submission || asks.some((a) => a.succeeds);
   if (succeeds) return null;
 
-  const seen = await page.evaluate(() => (window as unknown as { __chaos_seen: Array<[string, number]> }).__chaos_seen);
-  const boast = seen.find(([, at]) => at >= began);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __chaos_seen: Array<[string, number]> }).__chaos_seen,
+  );
+  // a text of this step that came up after it began (a toast of the step before may still be going)
+  const texts = new Set([...SUCCESS_TEXTS, ...(step.success_texts ?? [])]);
+  const boast = seen.find(
+    ([t, at]) =>
+      texts.has(t) &&
+      at >= began &&
+      !seen.some(([u, before]) => u === t && before < at && before >= at - 250),
+  );
   if (boast) return `"${boast[0]}" shows after a faulty reply`;
   const closes = new Set(asks.flatMap((a) => a.closes ?? []));
   const opens = new Set(asks.flatMap((a) => a.opens ?? []));
   for (const id of step.stays) if (!closes.has(id) && !(await screen_open(page, id))) return `${id} closed`;
   for (const id of closes) if (await screen_open(page, id)) return `${id} stayed open`;
-  for (const id of step.not_opens ?? []) if (!opens.has(id) && (await screen_open(page, id))) return `${id} opened`;
+  for (const id of step.not_opens ?? [])
+    if (!opens.has(id) && (await screen_open(page, id))) return `${id} opened`;
   for (const id of opens) if (!(await screen_open(page, id))) return `${id} did not open`;
 
   if (step.submit) {
     // the busy flag must have ended: a further tap sends again or says why not
-    await until('the toasts to go', async () => !(await page.evaluate(message_shown)), 4000).catch(() => undefined);
+    await until('the toasts to go', async () => !(await page.evaluate(message_shown)), 4000).catch(
+      () => undefined,
+    );
     const sent = shop.log.length;
     await w.screen(step.submit.screen).locator(step.submit.selector).click();
     const answered_tap = async () =>
-      shop.log.slice(sent).some((r) => step.calls.includes(r.path)) || (await page.evaluate(message_shown));
+      shop.log.slice(sent).some((r) => r.path === cell.endpoint) || (await page.evaluate(message_shown));
     try {
       await until('an answer to the tap', answered_tap, 3000);
     } catch {
@@ -221,7 +255,11 @@ export interface Plan {
 }
 
 /** The walks of the whole table: each endpoint x fault, through each distinct road beginning that reaches it. */
-export function plan(roads: readonly Road[], endpoints: readonly string[], faults: readonly Fault[] = FAULTS): Plan[] {
+export function plan(
+  roads: readonly Road[],
+  endpoints: readonly string[],
+  faults: readonly Fault[] = FAULTS,
+): Plan[] {
   const plans: Plan[] = [];
   for (const endpoint of endpoints) {
     const beginnings = new Map<string, { road: Road; shared_by: string[] }>();
@@ -229,13 +267,14 @@ export function plan(roads: readonly Road[], endpoints: readonly string[], fault
       const at = road.steps.findIndex((s) => s.calls.includes(endpoint));
       if (at < 0) continue;
       const steps = road.steps.slice(0, at + 1);
-      const key = steps.map((s) => s.name).join(' > ');
+      const key = [road.signed_in ?? 'guest', ...steps.map((s) => s.name)].join(' > ');
       const known = beginnings.get(key);
       if (known) known.shared_by.push(road.name);
-      else beginnings.set(key, { road: { name: road.name, steps }, shared_by: [] });
+      else beginnings.set(key, { road: { ...road, steps }, shared_by: [] });
     }
     for (const fault of faults)
-      for (const { road, shared_by } of beginnings.values()) plans.push({ cell: { endpoint, fault }, road, shared_by });
+      for (const { road, shared_by } of beginnings.values())
+        plans.push({ cell: { endpoint, fault }, road, shared_by });
   }
   return plans;
 }
@@ -286,12 +325,15 @@ export function report(
   const failures: string[] = [];
   for (const endpoint of endpoints) {
     const cells = faults.map((fault) => {
-      const mine = outcomes.filter((o) => o.plan.cell.endpoint === endpoint && o.plan.cell.fault.name === fault.name);
+      const mine = outcomes.filter(
+        (o) => o.plan.cell.endpoint === endpoint && o.plan.cell.fault.name === fault.name,
+      );
       if (mine.length === 0) return '-';
       const bad = mine.filter((o) => o.verdict && o.verdict !== 'n/a');
       if (bad.length) {
         failed++;
-        for (const o of bad) failures.push(`${endpoint} x ${fault.name} on ${o.plan.road.name}: ${o.verdict}`);
+        for (const o of bad)
+          failures.push(`${endpoint} x ${fault.name} on ${o.plan.road.name}: ${o.verdict}`);
         return bad.map((o) => `${o.plan.road.name}: ${o.verdict}`).join('; ');
       }
       return mine.every((o) => o.verdict === 'n/a') ? 'n/a' : 'ok';
@@ -314,10 +356,12 @@ export function stale_calls(road: Road, called: readonly string[][]): string[] {
     if (i >= called.length) return;
     const named = new Set(road.steps.slice(0, i + 1).flatMap((s) => s.calls));
     for (const endpoint of called[i])
-      if (!named.has(endpoint)) problems.push(`${road.name} > ${step.name} calls ${endpoint} without naming it`);
+      if (!named.has(endpoint))
+        problems.push(`${road.name} > ${step.name} calls ${endpoint} without naming it`);
     const later = new Set(called.slice(i).flat());
     for (const endpoint of step.calls)
-      if (!later.has(endpoint)) problems.push(`${road.name} > ${step.name} names ${endpoint} but never calls it`);
+      if (!later.has(endpoint))
+        problems.push(`${road.name} > ${step.name} names ${endpoint} but never calls it`);
   });
   return problems;
 }
