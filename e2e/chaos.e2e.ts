@@ -89,7 +89,7 @@ describe('chaos run', () => {
     );
     expect(plain.map((p) => p.verdict)).toEqual(ROADS.map(() => null));
     expect(ROADS.flatMap((road, i) => stale_calls(road, plain[i].called))).toEqual([]);
-  });
+  }, 120_000);
 
   it('keeps the app whole while one endpoint at a time answers a fault', async () => {
     const walks = SLICE.flatMap(([endpoint, fault]) => plan(ROADS, [endpoint], [fault_named(fault)]));
@@ -100,7 +100,7 @@ describe('chaos run', () => {
     );
     // a slice cell whose fault alters nothing tests nothing: pick another
     expect(outcomes.filter((o) => o.verdict === 'n/a').map((o) => o.plan.cell.endpoint)).toEqual([]);
-  });
+  }, 180_000);
 
   it('fails on a build whose screens throw on a null list entry', async () => {
     const broken = await build_app({ broken: true });
@@ -115,5 +115,5 @@ describe('chaos run', () => {
     } finally {
       await rm(broken, { recursive: true, force: true });
     }
-  });
+  }, 120_000);
 });

@@ -20,6 +20,8 @@ export interface Walk {
   screen(id: string): Locator;
   /** load the app and wait for the splash to go */
   start(): Promise<void>;
+  /** open a screen by its ScreenId and query, as its opener would (test builds only) */
+  open_screen(id: string, query?: string): Promise<void>;
 }
 
 /** What a Part asks for when an endpoint of the step answers one of these faults. */

@@ -132,6 +132,12 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
       await page.goto(shop.origin);
       await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 10_000 });
     },
+    async open_screen(id, query = '') {
+      await page.evaluate(
+        ([i, q]) => (window as unknown as { __e2e_open(id: string, q: string): unknown }).__e2e_open(i, q),
+        [id, query],
+      );
+    },
   };
   const called: string[][] = [];
   let verdict: Verdict = null;
