@@ -99,6 +99,15 @@ describe('search', () => {
     expect(server.sent('index/Search')).toHaveLength(2);
   });
 
+  it('a history holding a null and a number shows its real entries', async () => {
+    fake_server().on('GET', 'index/Search', {
+      status: 1,
+      data: { recomm: ['面膜'], history: [null, 7, { history_id: 4, history_key: '坚果' }] },
+    });
+    await open_on_stage('index/search');
+    expect(text_of('[data-block="history"]')).toBe('坚果');
+  });
+
   it('a refused typed text toasts and opens nothing', async () => {
     fake_server().on('GET', 'index/Search', { status: 1, data: { recomm: [] } });
     await open_on_stage('index/search');
