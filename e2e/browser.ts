@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   before_start?: (shop: Shop) => Record<string, string>;
   /** skip the 3000 ms splash wait */
   wait_splash?: boolean;
+  /** the browser's user agent (the app tells Android from iOS by it) */
+  user_agent?: string;
 }
 
 /** Debian's chromium, headless, kept off the network beyond the page's own requests. */
@@ -69,6 +71,7 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(options.user_agent ? { userAgent: options.user_agent } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
