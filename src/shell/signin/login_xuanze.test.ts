@@ -254,7 +254,7 @@ describe('guest entry and resumed session', () => {
       expect(heard.filter((h) => h === 'pages/my:login')).toHaveLength(2);
       expect(server.sent('User/mobileLogin')).toHaveLength(0);
       await advance(500);
-      expect(open_ids()).toEqual(['index']);
+      expect(open_ids()).toEqual(late ? ['index', 'pages/my'] : ['index']);
       expect(session_keys()).toEqual(['1002', 'tok-owner', '1']);
     },
   );
