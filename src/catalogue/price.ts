@@ -43,7 +43,9 @@ export type PriceMode =
   /** `active_price` when it is set, else as 'deposit' */
   | 'set_else_deposit'
   /** `active_price` when it is set, else `price` */
-  | 'set_else_price';
+  | 'set_else_price'
+  /** "¥" and `active_price`, whatever the goods */
+  | 'active_price';
 
 export type TagMode =
   /** `active_name` for plain goods, `active_type_name` for goods with an activity */
@@ -109,6 +111,8 @@ function price_text(item: GoodsListItem, type: number, mode: PriceMode): string 
       return is_set(item.active_price) ? `¥${text(item.active_price)}` : deposit();
     case 'set_else_price':
       return `¥${text(is_set(item.active_price) ? item.active_price : item.price)}`;
+    case 'active_price':
+      return `¥${text(item.active_price)}`;
   }
 }
 
