@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { build } from 'vite';
+import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { build_harness, expect_no_page_errors, open_app, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 let harness_dir = '';
 
 beforeAll(async () => {
-  harness_dir = await mkdtemp(join(process.cwd(), '.e2e-dist-stand-in-'));
-  await build({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    root: join(process.cwd(), 'e2e/stand-in-harness'),
-    logLevel: 'warn',
-    build: { outDir: harness_dir, emptyOutDir: true },
-  });
+  harness_dir = await build_harness('stand-in-harness');
 });
 afterAll(async () => {
   await app?.close();
