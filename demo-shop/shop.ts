@@ -66,6 +66,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wgt': 'application/octet-stream',
   '.apk': 'application/vnd.android.package-archive',
   '.sig': 'application/octet-stream',
