@@ -87,6 +87,8 @@ const STOREFRONT_CALLS = [
   'Index/getAdver',
   'index/todayrecomment',
   'Index/mayLike',
+  // the cart tab is created with the tab host and loads its lines at once
+  'cart/info',
 ];
 
 const rows = (area: Locator) => area.locator('[data-goods-row]');
