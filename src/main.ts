@@ -6,7 +6,8 @@ import { createApp, type Component } from 'vue';
 import 'vant/es/style/base.css';
 import './shell/theme.css';
 import ScreenStage from './platform/ScreenStage.vue';
-import { back_gesture, back_key, set_screen_loader } from './platform/screens';
+import { back_gesture, back_key, instances, set_screen_loader } from './platform/screens';
+import { handler_count } from './platform/notices';
 import { close_splash } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
@@ -38,4 +39,11 @@ setTimeout(close_splash, SPLASH_MS);
 // The mode is fixed at build time, so a production build carries none of this.
 if (import.meta.env.MODE === 'e2e') {
   (window as unknown as { __e2e_open: typeof open_screen }).__e2e_open = open_screen;
+}
+// The leak measures count what closed screens may leave behind.
+if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
+  (window as unknown as { __mall_counts: () => object }).__mall_counts = () => ({
+    screens: instances.length,
+    notice_handlers: handler_count(),
+  });
 }
