@@ -72,7 +72,7 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
   }
   if (conditions.cpu && conditions.cpu > 1)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
-  return {
+  const bench_page: BenchPage = {
     context,
     page,
     cdp,
@@ -86,7 +86,7 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
       return usage.usedSize;
     },
     async objects_after_gc() {
-      await this.heap_after_gc();
+      await bench_page.heap_after_gc();
       const parts: string[] = [];
       const take = (e: { chunk: string }) => parts.push(e.chunk);
       cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -111,6 +111,7 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
     },
     close: () => context.close(),
   };
+  return bench_page;
 }
 
 interface HeapSnapshot {

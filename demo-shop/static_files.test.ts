@@ -63,7 +63,7 @@ describe('demo shop static files', () => {
     ['identity', undefined],
     ['', undefined],
   ])('Accept-Encoding "%s" is answered with %s', async (accept, encoding) => {
-    const headers = accept ? { 'accept-encoding': accept } : {};
+    const headers: Record<string, string> = accept ? { 'accept-encoding': accept } : {};
     for (const [path, text] of [
       ['/assets/index-Ab3_dE-9.js', script],
       ['/', page],
