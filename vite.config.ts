@@ -1,11 +1,46 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
+import { build as esbuild } from 'esbuild';
+import { resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 
+/**
+ * The page starts the storefront's start requests itself, in a small inline
+ * script ahead of everything else, so that their replies travel while the
+ * app's script downloads (src/early_start.ts; the request layer takes them).
+ */
+function early_start(): Plugin {
+  let env: Record<string, string> = {};
+  let root = '';
+  return {
+    name: 'mall-early-start',
+    configResolved(config) {
+      root = config.root;
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    },
+    async transformIndexHtml() {
+      const out = await esbuild({
+        entryPoints: [resolve(root, 'src/early_start.ts')],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        minify: true,
+        target: 'es2020',
+        define: { 'import.meta.env': JSON.stringify(env) },
+      });
+      return [{ tag: 'script', children: out.outputFiles[0].text.trim(), injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  // every component is written with setup(): the options API's code stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
+    early_start(),
     vue(),
     // Vant components are imported on demand with their styles; the function
     // APIs (toast, dialog...) bring their styles through src/shell/feedback.ts.

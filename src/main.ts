@@ -12,6 +12,7 @@ import { close_splash } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
 import { open_screen } from './shell/screen';
+import { load_feedback_styles } from './shell/feedback';
 import TabHost from './shell/index.vue';
 import HomeContainer from './shell/pages/index.vue';
 import Storefront from './catalogue/index-page.vue';
@@ -33,7 +34,11 @@ set_screen_loader((id) => {
 createApp(ScreenStage).mount('#app');
 install_back_key(back_key, back_gesture);
 open_screen('index');
-setTimeout(close_splash, SPLASH_MS);
+setTimeout(() => {
+  close_splash();
+  // the launch has drawn: the toast and dialog styles come now, before anyone needs them
+  void load_feedback_styles();
+}, SPLASH_MS);
 
 // Browser tests open screens whose openers are not built by their id and query.
 // The mode is fixed at build time, so a production build carries none of this.
