@@ -3,7 +3,10 @@
  * methods and fields: the page's HTML sends these very requests before the
  * app's script has arrived, and the storefront's loaders take their replies.
  */
-import type { FormFields } from '../platform/http';
+import { http_get, http_post, type FormFields } from '../platform/http';
+import { keep_early_reply } from '../platform/early_replies';
+import { store } from '../platform/store';
+import { sorvo } from '../shell/sorvo';
 
 export interface StartRequest {
   method: 'GET' | 'POST';
@@ -19,3 +22,20 @@ export const STOREFRONT_START: readonly StartRequest[] = [
   { method: 'GET', path: 'Index/getAdver', fields: () => ({ type: 'sideshow' }) },
   { method: 'POST', path: 'index/todayrecomment', fields: () => ({}) },
 ];
+
+/** Send the start requests now and keep them for the request layer; the session pair as the storefront reads it. */
+export function send_storefront_start(): void {
+  const base = sorvo().url;
+  if (!base) return;
+  // a guest asks with 0 and 0, as the storefront does
+  const signed_in = store.get('user_id') !== '';
+  const pair = signed_in
+    ? { uid: store.get('user_id'), token: store.get('token') }
+    : { uid: '0', token: '0' };
+  for (const request of STOREFRONT_START) {
+    const url = base + request.path;
+    const fields = request.fields(pair);
+    const reply = (request.method === 'GET' ? http_get : http_post)(url, fields);
+    keep_early_reply(request.method, url, fields, reply);
+  }
+}
