@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -13,16 +14,17 @@ import { VantResolver } from '@vant/auto-import-resolver';
  */
 function early_start(): Plugin {
   let env: Record<string, string> = {};
-  let root = '';
+  // the app's own page only: test harness pages built with this config send nothing
+  const app_dir = fileURLToPath(new URL('.', import.meta.url));
   return {
     name: 'mall-early-start',
     configResolved(config) {
-      root = config.root;
       env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
     },
-    async transformIndexHtml() {
+    async transformIndexHtml(_html, ctx) {
+      if (resolve(ctx.filename) !== resolve(app_dir, 'index.html')) return;
       const out = await esbuild({
-        entryPoints: [resolve(root, 'src/early_start.ts')],
+        entryPoints: [resolve(app_dir, 'src/early_start.ts')],
         bundle: true,
         write: false,
         format: 'iife',

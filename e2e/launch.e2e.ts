@@ -49,7 +49,17 @@ describe('launch requests', () => {
     await app.page.waitForTimeout(1000);
     const log = app.shop.log.map(line);
     expect([...log].sort()).toEqual([...STOREFRONT, 'GET index/is_ios ', update, update, ...own].sort());
-    expect(log.filter((l) => STOREFRONT.includes(l))).toEqual(STOREFRONT);
+    // concurrent requests reach the shop in any order: the order is the page's, as it sent them
+    const sent = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/index.php/api/')),
+    );
+    const paths = STOREFRONT.map((l) => l.split(' ')[1]);
+    expect(sent.map((p) => p.slice('/index.php/api/'.length)).filter((p) => paths.includes(p))).toEqual(
+      paths,
+    );
     expect_no_page_errors(app);
   });
 });

@@ -54,14 +54,17 @@ describe('storefront', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect
-      .poll(() =>
-        [
-          'index/get_one_list',
-          'index/getMenu',
-          'Index/mayLike',
-          'Index/getAdver',
-          'index/todayrecomment',
-        ].map((p) => count_of(app!, p)),
+      .poll(
+        () =>
+          [
+            'index/get_one_list',
+            'index/getMenu',
+            'Index/mayLike',
+            'Index/getAdver',
+            'index/todayrecomment',
+          ].map((p) => count_of(app!, p)),
+        // the reload comes 1000 ms after the pull: more than the poll's default wait on a loaded machine
+        { timeout: 10_000 },
       )
       .toEqual(before.map((n) => n + 1));
     await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);
