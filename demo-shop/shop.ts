@@ -250,6 +250,10 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     }
   });
 
+  // A client that reuses a kept-alive connection just as the server drops it as idle gets a reset
+  // in place of its reply; on a loaded test machine that gap is seconds wide. Keep idle ones longer.
+  server.keepAliveTimeout = 60_000;
+
   const shop: Shop = {
     server,
     state,

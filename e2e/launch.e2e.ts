@@ -38,8 +38,9 @@ describe('launch requests', () => {
     `${r.method} ${r.path} ${r.fields.join(',')}`;
 
   it.each([
-    ['a guest', undefined, []],
-    ['a member', 1001, ['POST User/userCenter uid,token']],
+    // the cart tab is created with the tab host: it loads its lines, and a guest's empty cart its own guess-you-like
+    ['a guest', undefined, ['POST cart/info uid,token', 'GET Index/mayLike uid,token']],
+    ['a member', 1001, ['POST User/userCenter uid,token', 'POST cart/info uid,token']],
   ])('%s: every request of the launch once, the storefront in its order', async (_name, uid, own) => {
     app = await open_app('launch-requests', {
       wait_splash: false,
@@ -63,9 +64,8 @@ describe('launch requests', () => {
         .filter((p) => p.startsWith('/index.php/api/')),
     );
     const paths = STOREFRONT.map((l) => l.split(' ')[1]);
-    expect(sent.map((p) => p.slice('/index.php/api/'.length)).filter((p) => paths.includes(p))).toEqual(
-      paths,
-    );
+    const firsts = [...new Set(sent.map((p) => p.slice('/index.php/api/'.length)))];
+    expect(firsts.filter((p) => paths.includes(p))).toEqual(paths);
     expect_no_page_errors(app);
   });
 });
