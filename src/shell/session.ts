@@ -8,6 +8,7 @@ import { showToast } from './feedback';
 import { send_notice } from './notices';
 import { open_screen, type ScreenId } from './screen';
 import type { Numeric } from './num';
+import type { StoreInfo } from '../store/store_info';
 
 export type SessionKey =
   | 'user_id'
@@ -57,10 +58,7 @@ export interface LoginReply {
   user_mobile?: string;
 }
 
-export interface StoreInfo {
-  s_grade?: string;
-  [field: string]: unknown;
-}
+export type { StoreInfo } from '../store/store_info';
 
 /** The data of `User/userCenter`. */
 export interface UserCenter {
