@@ -20,7 +20,11 @@ export const REAL_NAME_DELAY_MS = 500;
  * is the caller's own text for a pending review. The delayed open of the
  * real-name form is dropped when `owner` has closed meanwhile.
  */
-export async function real_name_gate(target: ScreenId, under_review: string, owner: ScreenHandle): Promise<void> {
+export async function real_name_gate(
+  target: ScreenId,
+  under_review: string,
+  owner: ScreenHandle,
+): Promise<void> {
   const reply = await user_my_info(session_pair(), { owner });
   if (!is_ok(reply)) return;
   const state = num(reply?.data?.id_auth, Number.NaN);
@@ -33,7 +37,9 @@ export async function real_name_gate(target: ScreenId, under_review: string, own
     return;
   }
   showToast(
-    state === RealNameState.Refused ? '您的实名认证审核未通过，请重新提交！！' : '您还未实名认证，请认证后再提现！！',
+    state === RealNameState.Refused
+      ? '您的实名认证审核未通过，请重新提交！！'
+      : '您还未实名认证，请认证后再提现！！',
   );
   setTimeout(() => {
     if (owner.alive) open_screen('personal/real_name');

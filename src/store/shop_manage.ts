@@ -14,14 +14,20 @@ export function shelf_goods_target(row: ShelfGoodsRow): { id: ScreenId; query: s
     case PromType.Plain:
       return { id: 'index/goods-details', query: positional_query('goods_id', row.goods_id) };
     case PromType.Presale:
-      return { id: 'index/goods-details-yushou', query: positional_query('prom_id', row.prom_id, 2, row.goods_id) };
+      return {
+        id: 'index/goods-details-yushou',
+        query: positional_query('prom_id', row.prom_id, 2, row.goods_id),
+      };
     case PromType.FlashSale:
       return {
         id: 'index/seckill-details',
         query: positional_query('goods_id', row.goods_id, 5, row.flash_status),
       };
     default:
-      return { id: 'index/goods-details_huodong', query: positional_query('goods_id', row.goods_id, row.prom_type) };
+      return {
+        id: 'index/goods-details_huodong',
+        query: positional_query('goods_id', row.goods_id, row.prom_type),
+      };
   }
 }
 
