@@ -31,7 +31,13 @@ const owner_home = {
   status: 1,
   data: {
     store: { s_name: '陈店长的小铺', s_intro: '', s_logo: 'l.png', s_thumb: '' },
-    saleroom: { total: '100.00', bag: 0, my_total: '88.00', child_seller_total: '5.00', child_vip_total: '7.50' },
+    saleroom: {
+      total: '100.00',
+      bag: 0,
+      my_total: '88.00',
+      child_seller_total: '5.00',
+      child_vip_total: '7.50',
+    },
   },
 };
 const member_home = {

@@ -42,7 +42,9 @@ beforeEach(() => {
   heard.length = 0;
   vi.mocked(showToast).mockClear();
   vi.mocked(pick_and_upload_image).mockReset();
-  set_screen_loader((id) => (id === 'pages/shop' ? async () => ({ default: StoreScreen }) : screen_loader(id)));
+  set_screen_loader((id) =>
+    id === 'pages/shop' ? async () => ({ default: StoreScreen }) : screen_loader(id),
+  );
 });
 
 describe('store settings', () => {

@@ -15,7 +15,10 @@ function shop(): FakeServer {
   store.set('user_id', '1002');
   store.set('token', 'tk');
   return fake_server()
-    .on('POST', 'store/fundManagement', { status: 1, data: { today: '128.50', total: 3260, not_settle: 12.5 } })
+    .on('POST', 'store/fundManagement', {
+      status: 1,
+      data: { today: '128.50', total: 3260, not_settle: 12.5 },
+    })
     .on('POST', 'User/userAccount', { status: 1, data: { balance: '66.80' } })
     .on('GET', 'user/contentList', {
       status: 1,
@@ -83,7 +86,10 @@ describe('store funds', () => {
     expect(server.sent('store/fundManagement')).toHaveLength(1);
     q('[data-entry="personal/account_detail"]')!.click();
     q('[data-entry="personal/tixian_jilu"]')!.click();
-    expect(opened(['shop/shop_zijin_manage'])).toEqual(['personal/account_detail?index=1&0', 'personal/tixian_jilu?']);
+    expect(opened(['shop/shop_zijin_manage'])).toEqual([
+      'personal/account_detail?index=1&0',
+      'personal/tixian_jilu?',
+    ]);
   });
 
   it('"申请提现" under review shows the funds screen’s own text and opens nothing', async () => {

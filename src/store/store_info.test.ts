@@ -37,7 +37,11 @@ describe('owner view layout by grade', () => {
       0,
       { sub_store_box: false, boxes: 'halves', bag_amount: false, upgrade: true, invitations: 'thirds' },
     ],
-    ['', '', { sub_store_box: false, boxes: 'halves', bag_amount: false, upgrade: true, invitations: 'thirds' }],
+    [
+      '',
+      '',
+      { sub_store_box: false, boxes: 'halves', bag_amount: false, upgrade: true, invitations: 'thirds' },
+    ],
   ])('%j with affili_state %j', (grade, affili, layout) => {
     expect(grade_layout(grade, affili)).toEqual(layout);
   });

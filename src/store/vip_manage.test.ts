@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { store } from '../platform/store';
 import { set_stand_in_answerer, type StandInRequest } from '../platform/stand_in';
 import { fake_server, type FakeServer } from '../test/fake_server';
-import { open_on_stage, settle } from '../test/stage';
+import { open_on_stage } from '../test/stage';
 import type { VipMemberRow } from './api';
 import { check_vip_mobile, register_date, tel_link } from './vip_manage';
 
@@ -26,7 +26,7 @@ function shop(total: number): FakeServer {
   store.set('user_id', '1002');
   store.set('token', 'tk');
   const all = Array.from({ length: total }, (_, i) => member(i));
-  return fake_server().on('POST', 'store/vipManage', (f) => {
+  return fake_server().on('POST', 'store/vipManage', (f: Record<string, string>) => {
     const matches = f.mobile ? all.filter((m) => m.user_mobile === f.mobile) : all;
     const p = Number(f.p);
     return { status: 1, data: { total: matches.length, list: matches.slice((p - 1) * 10, p * 10) } };
@@ -127,7 +127,12 @@ describe('VIP members: search and call', () => {
     q('[data-search]')!.click();
     await flushPromises();
     await flushPromises();
-    expect(server.last('store/vipManage')).toEqual({ uid: '1002', token: 'tk', p: '1', mobile: '13900003004' });
+    expect(server.last('store/vipManage')).toEqual({
+      uid: '1002',
+      token: 'tk',
+      p: '1',
+      mobile: '13900003004',
+    });
     expect(rows()).toBe(1);
     expect(q('[data-title]')!.textContent).toBe('VIP列表（共1个）');
     expect(stage.wrapper.findComponent({ name: 'van-list' }).props('finished')).toBe(true);
