@@ -157,6 +157,17 @@ describe('shelf: the screen', () => {
   ])('%s: "前去上架>>" goes home, closing the store screen and itself', async (_case, reply) => {
     const server = shop();
     server.on('GET', 'store/storeManage', reply);
+    const heard: string[] = [];
+    const Host = defineComponent({
+      setup() {
+        useScreen().on_notice('gohome', () => heard.push('gohome'));
+        return () => h('div');
+      },
+    });
+    set_screen_loader((id) =>
+      id === 'shop/shop_manage' ? screen_loader(id) : async () => ({ default: Host }),
+    );
+    open_screen('index');
     open_screen('pages/shop');
     await open_on_stage('shop/shop_manage');
     expect(q('[data-block="empty"]')!.textContent?.trim()).toBe('当前店铺没有上架商品，前去上架>>');
@@ -164,5 +175,6 @@ describe('shelf: the screen', () => {
     await settle();
     expect(find_instances('pages/shop')).toHaveLength(0);
     expect(find_instances('shop/shop_manage')).toHaveLength(0);
+    expect(heard).toEqual(['gohome']);
   });
 });
