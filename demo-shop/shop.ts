@@ -229,7 +229,11 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
         return file ? send(res, 200, file.data, file.type) : send(res, 404, 'Not Found');
       }
       // pictures and packages of the demo shop; the image server's processing suffixes are ignored
-      if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
+      if (
+        pathname.startsWith('/demo-img/') ||
+        pathname.startsWith('/demo-files/') ||
+        pathname.startsWith('/uploads/default/')
+      ) {
         if (await serve_file(asset_root, pathname, req, res, pathname)) return;
         return send(res, 404, 'Not Found');
       }

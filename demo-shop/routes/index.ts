@@ -10,3 +10,5 @@ import './goods';
 import './cart';
 import './payment';
 import './orders';
+import './wallet';
+import './store';

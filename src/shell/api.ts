@@ -232,3 +232,13 @@ export interface ContentEntry {
 
 /** A named content list, asked by its name alone (no session fields). */
 export const content_list = endpoint<ApiReply<{ list?: ContentEntry[] }>>('GET', 'user/contentList');
+
+/** The data of `User/myInfo` as the withdrawal gate reads it. */
+export interface MyInfo {
+  /** the real-name state: 1 under review, 2 verified, 3 refused, anything else none */
+  id_auth?: Numeric;
+  [field: string]: unknown;
+}
+
+/** The signed-in user's own profile record. */
+export const user_my_info = endpoint<ApiReply<MyInfo>>('POST', 'User/myInfo');

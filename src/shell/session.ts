@@ -9,6 +9,7 @@ import { showToast } from './feedback';
 import { send_notice } from './notices';
 import { open_screen, type ScreenId } from './screen';
 import type { Numeric } from './num';
+import type { StoreInfo } from '../store/store_info';
 
 export type SessionKey =
   | 'user_id'
@@ -58,10 +59,7 @@ export interface LoginReply {
   user_mobile?: string;
 }
 
-export interface StoreInfo {
-  s_grade?: string;
-  [field: string]: unknown;
-}
+export type { StoreInfo } from '../store/store_info';
 
 /** The data of `User/userCenter`. */
 export interface UserCenter {
