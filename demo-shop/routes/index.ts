@@ -9,3 +9,4 @@ import './checkout';
 import './goods';
 import './cart';
 import './payment';
+import './account';
