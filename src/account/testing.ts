@@ -8,7 +8,7 @@ import { set_screen_loader } from '../platform/screens';
 import { store } from '../platform/store';
 import { screen_loader, type ScreenId } from '../screens';
 import { useScreen } from '../shell/screen';
-import { settle } from '../test/stage';
+import { settle } from '../shell/signin/testing';
 
 export const heard: string[] = [];
 
