@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pages, routes, type Ctx, type Reply, type Route } from './router';
 import { settings_from_env, type ShopSettings } from './settings';
 import { ShopState } from './state';
+import { is_reply_transform, transform_reply, type ReplyTransform } from './faults';
 import './routes/index';
 
 export const API_PREFIX = '/index.php/api/';
@@ -22,6 +23,10 @@ export interface Override {
   data?: unknown;
   /** answer this text in place of JSON */
   text?: string;
+  /** answer this whole body, JSON text given as is (e.g. `{"status":"1","data":null}`) */
+  body?: string;
+  /** answer the route's own reply made odd */
+  transform?: ReplyTransform;
   delay_ms?: number;
   /** drop the connection without an answer */
   drop?: boolean;
@@ -37,8 +42,19 @@ export interface Shop {
   origin: string;
   override(path: string, o: Override): void;
   clear_overrides(): void;
-  /** every API request so far: method, path and field names (never their values) */
-  log: Array<{ method: string; path: string; fields: string[] }>;
+  /**
+   * every API request so far: method, path and field names (never their values),
+   * when it arrived and was answered (ms since the epoch), and whether an
+   * override's transform changed its reply
+   */
+  log: Array<{
+    method: string;
+    path: string;
+    fields: string[];
+    at?: number;
+    done?: number;
+    altered?: boolean;
+  }>;
   close(): Promise<void>;
 }
 
@@ -50,6 +66,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.wgt': 'application/octet-stream',
   '.apk': 'application/vnd.android.package-archive',
   '.sig': 'application/octet-stream',
@@ -86,6 +103,14 @@ async function parse_fields(req: IncomingMessage, url: URL): Promise<Pick<Ctx, '
   }
   // any other body (JSON among them) is not read: the real server takes form fields only
   return { fields, files };
+}
+
+function parse_json(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 function send(
@@ -130,7 +155,14 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     if (!route.methods.includes(req.method as Route['methods'][number]))
       return send(res, 405, 'Method Not Allowed');
     const { fields, files } = await parse_fields(req, url);
-    log.push({ method: req.method ?? '', path, fields: Object.keys(fields) });
+    const entry: Shop['log'][number] = {
+      method: req.method ?? '',
+      path,
+      fields: Object.keys(fields),
+      at: Date.now(),
+    };
+    log.push(entry);
+    res.once('close', () => (entry.done = Date.now()));
     const o = pending.get(path);
     if (o?.once) pending.delete(path);
     if (o?.delay_ms) await new Promise((r) => setTimeout(r, o.delay_ms));
@@ -139,6 +171,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       return;
     }
     if (o?.text !== undefined) return send(res, 200, o.text, 'text/html; charset=utf-8');
+    if (o?.body !== undefined) return send(res, 200, o.body, 'application/json; charset=utf-8');
     if (o && o.status !== undefined) {
       return send(
         res,
@@ -165,6 +198,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       console.error('demo shop: handler failed', path, err);
       return send(res, 500, 'Internal Server Error');
     }
+    if (o?.transform) {
+      const before = 'raw' in reply && typeof reply.raw === 'string' ? parse_json(reply.raw) : reply;
+      const after = transform_reply(before, o.transform);
+      entry.altered = JSON.stringify(after) !== JSON.stringify(before);
+      if (entry.altered) return send(res, 200, JSON.stringify(after), 'application/json; charset=utf-8');
+    }
     if ('raw' in reply && typeof reply.raw === 'string') {
       return send(res, reply.status ?? 200, reply.raw, reply.type ?? 'text/plain; charset=utf-8');
     }
@@ -187,6 +226,8 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
             status: fields.status,
             msg: fields.msg,
             text: fields.text,
+            body: fields.body,
+            transform: is_reply_transform(fields.transform) ? fields.transform : undefined,
             delay_ms: fields.delay_ms ? Number(fields.delay_ms) : undefined,
             drop: fields.drop === '1',
             once: fields.once === '1',

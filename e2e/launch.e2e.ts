@@ -16,6 +16,12 @@ describe('launch', () => {
       .poll(() => app!.shop.log.some((r) => r.method === 'GET' && r.path === 'index/is_ios'))
       .toBe(true);
     expect(new URL(app.page.url()).search).toBe('');
+    // the app declares itself portrait only
+    const manifest = await app.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { orientation?: string }) : null;
+    });
+    expect(manifest?.orientation).toBe('portrait-primary');
     expect_no_page_errors(app);
   });
 });

@@ -29,7 +29,17 @@ set_screen_loader((id) => {
   const module = launch_road[id];
   return module ? () => Promise.resolve({ default: module }) : screen_loader(id);
 });
-createApp(ScreenStage).mount('#app');
+const app = createApp(ScreenStage);
+// Browser tests fail on uncaught errors: an error a screen throws is handed
+// on as one instead of only being logged.
+if (import.meta.env.MODE === 'e2e') {
+  app.config.errorHandler = (err) => {
+    setTimeout(() => {
+      throw err;
+    });
+  };
+}
+app.mount('#app');
 install_back_key(back_key, back_gesture);
 open_screen('index');
 setTimeout(close_splash, SPLASH_MS);

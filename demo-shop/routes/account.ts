@@ -3,7 +3,7 @@
  * applications. Applications start from the fixtures and live per user.
  */
 import account from '../data/account.json' with { type: 'json' };
-import { orders_of } from '../commerce';
+import { commerce_of, orders_of } from '../commerce';
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import type { DemoUser, ShopState } from '../state';
 
@@ -44,16 +44,17 @@ function with_pictures(origin: string, a: Application): Application {
   };
 }
 
-api('GET', 'user/orderRing', ({ state, user }) => {
+api('GET', 'user/orderRing', ({ state, user, settings }) => {
   if (!user) return not_signed_in;
-  const orders = orders_of(state, user.uid);
-  const seed = (account.order_ring as Record<string, Record<string, number>>)[String(user.uid)] ?? {};
-  const count = (key: string, n: number) => (seed[key] ?? 0) + n;
+  // the user's fixture orders come into being with the user's records
+  commerce_of(state, user.uid, settings);
+  const orders = orders_of(state, user.uid).filter((o) => o.status !== 5);
+  const count = (states: number[]) => orders.filter((o) => states.includes(o.status)).length;
   return ok({
-    obligation: count('obligation', orders.filter((o) => o.status === 0).length),
-    receiving: count('receiving', orders.filter((o) => o.status === 1 || o.status === 2).length),
-    evaluate: String(count('evaluate', orders.filter((o) => o.status === 3).length)),
-    aftersales: count('aftersales', orders.filter((o) => o.lines.some((l) => l.after_sale > 0)).length),
+    obligation: count([0]),
+    receiving: count([1, 2]),
+    evaluate: String(count([3])),
+    aftersales: orders.filter((o) => o.lines.some((l) => l.after_sale > 0)).length,
   });
 });
 

@@ -9,4 +9,5 @@ import './checkout';
 import './goods';
 import './cart';
 import './payment';
+import './orders';
 import './account';

@@ -133,6 +133,18 @@ describe('storefront: start-up', () => {
     expect(calendar[0].visible).toBe(false);
   });
 
+  it.each([1, 3])('a carousel of %i adverts shows one dot per advert, the first current', async (count) => {
+    shop().on('GET', 'Index/getAdver', {
+      status: 1,
+      data: Array.from({ length: count }, (_, i) => ({ image: `ad${i}.svg`, type: 0 })),
+    });
+    await open_on_stage(ME);
+    const dots = [...block('carousel').querySelectorAll('[data-ad-dot]')];
+    expect(dots.map((d) => d.classList.contains('van-swipe__indicator--active'))).toEqual(
+      Array.from({ length: count }, (_, i) => i === 0),
+    );
+  });
+
   it('an owner sees the earning and no struck price', async () => {
     sign_in('1');
     const server = shop();

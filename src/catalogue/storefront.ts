@@ -7,7 +7,6 @@ import { list_of } from '../shell/reply_data';
 import { shallowRef } from 'vue';
 import { on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
 import { RequestSequence, is_ok } from '../shell/api';
-import { init_page } from '../shell/page_setup';
 import { positional_query } from '../shell/query';
 import { open_screen, preload_screen, type ScreenHandle } from '../shell/screen';
 import { session_pair_or_zero, type MemberRole } from '../shell/session';
@@ -69,9 +68,8 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
   return { ...use_storefront_carousel(screen), picks, goods, recomment, getList };
 }
 
-/** The page set-up and the storefront's status bar colour, asked once the runtime is ready. */
+/** The storefront's status bar colour over the page set-up, asked once the runtime is ready. */
 export function storefront_page_setup(): void {
-  init_page();
   on_runtime_ready(() => set_status_bar('#F73662', runtime_state.status_bar_style));
 }
 
