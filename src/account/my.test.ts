@@ -68,7 +68,7 @@ describe('the card and the order box', () => {
     expect(frame(MY).querySelector<HTMLImageElement>('[data-avatar]')?.getAttribute('src')).toBe(
       'https://img.test/a.png',
     );
-    const badges = [...frame(MY).querySelectorAll<HTMLElement>('.me-orders [data-entry]')].map((e) => [
+    const badges = [...frame(MY).querySelectorAll<HTMLElement>('.order-box-row [data-entry]')].map((e) => [
       e.dataset.entry,
       e.querySelector('[data-badge]')?.textContent ?? '',
     ]);
