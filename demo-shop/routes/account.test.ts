@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_shop, type Shop } from '../shop';
+import { add_unpaid_order } from './payment';
 
 let shop: Shop;
 const post = async (path: string, fields: Record<string, string>) =>
@@ -62,5 +63,17 @@ describe('demo account centre', () => {
       user_avat: '',
     });
     expect((await post('User/userCenter', as(1006))).data.user_avat).toBeNull();
+  });
+
+  it('order counts follow the orders: a new unpaid order adds to the first count', async () => {
+    const get = async () =>
+      (
+        await (
+          await fetch(`${shop.origin}index.php/api/user/orderRing?${new URLSearchParams(as(1002))}`)
+        ).json()
+      ).data;
+    const before = await get();
+    add_unpaid_order(shop.state, 1002, '59.00');
+    expect(await get()).toEqual({ ...before, obligation: before.obligation + 1 });
   });
 });
