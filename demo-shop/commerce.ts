@@ -145,6 +145,11 @@ export const sku_pricing = {
   },
 };
 
+/** The specification text of a cart line, as the cart, the quote and the order show it. */
+export function line_label(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'attr_value'>): string {
+  return line.attr_value ?? sku_of(line.goods_id, line.sku_id)?.sku_name ?? '默认规格';
+}
+
 /** A fresh id for a cart line, address or order of this shop run. */
 export function next_id(state: ShopState): number {
   return book(state).next_id++;
