@@ -150,6 +150,24 @@ describe('demo shop: a cart purchase from the detail to the payment', () => {
     expect((await post('cart/info', owner)).status).toBe(0);
   });
 
+  it('quotes every cart line at the price the cart tab shows: activity lines at their activity price', async () => {
+    const groups = (await post('cart/info', member)).data as Array<{
+      active_type_id: number;
+      list: Array<{ id: number; price: string; active_price: string; num: number }>;
+    }>;
+    const shown = groups.flatMap((g) =>
+      g.list.map((l) => ({ id: l.id, price: g.active_type_id === 0 ? l.price : l.active_price, num: l.num })),
+    );
+    const quote = await get('cart/getCartList', {
+      ...member,
+      cart_ids: shown.map((l) => `${l.id},`).join(''),
+    });
+    expect(quote.data.list.map((l: { price: string }) => l.price)).toEqual(shown.map((l) => l.price));
+    const sum = shown.reduce((fen, l) => fen + Math.round(Number(l.price) * 100) * l.num, 0);
+    expect(quote.data.price).toBe((sum / 100).toFixed(2));
+    expect(shown.find((l) => l.price === '3.98')).toBeDefined();
+  });
+
   it('a coupon applies only above its threshold: 802 asks for more than 100.00', async () => {
     const addr_id = String(commerce_of(shop.state, 1001, shop.settings).addresses[0].addr_id);
     const buy = (num: string) =>

@@ -11,6 +11,7 @@ import {
   commerce_seed,
   fen_text,
   line_label,
+  line_price_fen,
   next_id,
   sku_pricing,
   to_fen,
@@ -215,7 +216,7 @@ function cart_lines(ctx: Ctx, user: DemoUser, ids: string) {
 }
 
 function cart_amount_fen(lines: ReturnType<typeof cart_lines>): number {
-  return lines.reduce((sum, l) => sum + sku_pricing.price_fen(l.goods_id, l.sku_id) * l.num, 0);
+  return lines.reduce((sum, l) => sum + line_price_fen(l) * l.num, 0);
 }
 
 api('GET', 'cart/getCartList', (ctx) => {
@@ -233,7 +234,7 @@ api('GET', 'cart/getCartList', (ctx) => {
         goods_name: g?.goods_name ?? '',
         prom_type: l.prom_type,
         attr_value: line_label(l),
-        price: fen_text(sku_pricing.price_fen(l.goods_id, l.sku_id)),
+        price: fen_text(line_price_fen(l)),
         num: l.num,
       };
     }),
@@ -431,7 +432,7 @@ api('POST', 'cart/setOrder', (ctx) => {
     kind: 'car',
     lines: lines.map((l) => {
       const g = goods_by_id(l.goods_id);
-      const price = sku_pricing.price_fen(l.goods_id, l.sku_id);
+      const price = line_price_fen(l);
       return line_of(l.goods_id, l.sku_id, g?.goods_name ?? '', line_label(l), l.num, price);
     }),
     addr_id: Number(f.addr_id),
