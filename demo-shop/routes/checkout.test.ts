@@ -140,8 +140,12 @@ describe('demo shop: a cart purchase from the detail to the payment', () => {
         ...deductions,
       });
     // 805 is not usable, 999 not held; a card is held only by its id
-    for (const refused of [{ coupon_id: '805' }, { coupon_id: '999' }, { rc_id: '999', rc_amount: '10.00' }])
-      expect(await order(refused)).toMatchObject({ status: 0 });
+    const refusals: Array<Record<string, string>> = [
+      { coupon_id: '805' },
+      { coupon_id: '999' },
+      { rc_id: '999', rc_amount: '10.00' },
+    ];
+    for (const refused of refusals) expect(await order(refused)).toMatchObject({ status: 0 });
     // 217.00 - 20.00, then the card's 50.20 balance caps the 197.00 asked, then a voucher of 10
     const placed = await order({ coupon_id: '802', rc_id: '903', rc_amount: '197.00', yz_id: '951' });
     expect(placed).toMatchObject({ status: 1, data: { pay_price: '136.80' } });
