@@ -56,14 +56,17 @@ describe('storefront', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect
-      .poll(() =>
-        [
-          'index/get_one_list',
-          'index/getMenu',
-          'Index/mayLike',
-          'Index/getAdver',
-          'index/todayrecomment',
-        ].map((p) => count_of(app!, p)),
+      .poll(
+        () =>
+          [
+            'index/get_one_list',
+            'index/getMenu',
+            'Index/mayLike',
+            'Index/getAdver',
+            'index/todayrecomment',
+          ].map((p) => count_of(app!, p)),
+        // the reload starts a second after the pull: longer than the default wait of a poll
+        { timeout: 10_000 },
       )
       .toEqual(before.map((n) => n + 1));
     await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);
