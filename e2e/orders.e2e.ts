@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { orders_of } from '../demo-shop/commerce';
 import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
@@ -19,19 +20,20 @@ describe('orders', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
     const body = list.locator('.order-page-body');
 
-    for (const [shown, pages] of [
-      [20, 2],
-      [25, 3],
-    ]) {
+    // every demo fixture adds its orders to the list; the last page is a part one
+    const total = orders_of(app.shop.state, 1001).length;
+    const pages = Math.ceil(total / 10);
+    expect(total % 10).not.toBe(0);
+    for (let page = 2; page <= pages; page++) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(shown);
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(Math.min(page * 10, total));
       // a runaway loader would ask again by itself about a second after the rows arrive
       await pause(2500);
-      expect(asked(app, 'order/orderList')).toBe(pages);
+      expect(asked(app, 'order/orderList')).toBe(page);
     }
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await pause(2000);
-    expect(asked(app, 'order/orderList')).toBe(3);
+    expect(asked(app, 'order/orderList')).toBe(pages);
     expect(await list.textContent()).not.toContain('没有更多数据了');
     expect_no_page_errors(app);
   });
