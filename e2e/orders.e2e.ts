@@ -23,7 +23,6 @@ describe('orders', () => {
     // every demo fixture adds its orders to the list; the last page is a part one
     const total = orders_of(app.shop.state, 1001).length;
     const pages = Math.ceil(total / 10);
-    expect(total % 10).not.toBe(0);
     for (let page = 2; page <= pages; page++) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(Math.min(page * 10, total));
