@@ -2,26 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commerce_of, orders_of, type DemoOrder } from '../commerce';
 import { start_shop, type Shop } from '../shop';
+import { shop_call } from '../testing';
 
 let shop: Shop;
 let session: { uid: string; token: string };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Reply = { status: number; msg?: string; data: any };
-
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<Reply> {
-  const body = new URLSearchParams(fields);
-  const url = `${shop.origin}index.php/api/${path}`;
-  const res =
-    method === 'GET'
-      ? await fetch(`${url}?${body}`)
-      : await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body,
-        });
-  return (await res.json()) as Reply;
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string>) =>
+  shop_call(shop, method, path, fields);
 
 const infos = (orderid: number) => call('GET', 'order/postInfos', { ...session, orderid: String(orderid) });
 const order_with = (test: (o: DemoOrder) => boolean) => orders_of(shop.state, 1001).find(test)!;
