@@ -13,3 +13,4 @@ import './orders';
 import './wallet';
 import './store';
 import './account';
+import './tracking';
