@@ -6,7 +6,7 @@ import { positional_query } from '../shell/query';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { mount_stage, open_on_stage, settle } from '../test/stage';
 import { opened, stub_other_screens } from '../catalogue/testing';
-import { DETAIL_CLOSE_LIST } from './operations';
+import { DETAIL_CLOSE_LIST } from './variant';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
