@@ -80,7 +80,7 @@ async function view_of(stage: Stage) {
   return {
     videos: document.querySelectorAll('video').length,
     counter: text('[data-counter]'),
-    turn_ms: swipe.props('autoplay'),
+    turn_ms: (swipe.props() as Record<string, unknown>).autoplay,
     name_line: q('[data-block="title"] .detail-line-b')!.innerHTML.includes('goods-tag'),
     profit: text('[data-title-profit]'),
     related_tag: text('[data-block="recommend"] .goods-tag'),
