@@ -56,6 +56,19 @@ export interface DemoOrderLine {
   price_fen: number;
   /** after-sale state of the line, kept by the after-sale endpoints */
   after_sale: number;
+  /** the promotion type and activity the line was bought under (absent: plain) */
+  prom_type?: number;
+  prom_id?: number;
+  /** 1: a gift-pack item */
+  is_gift?: number;
+  /** unit price in coins, for a coin-exchange order */
+  price_coins?: number;
+  /** the line's after-sale case: kind (0 none, 1 return, 2 exchange, 3 refund), line state, who rejected it */
+  after_state_status?: number;
+  og_order_status?: number;
+  after_status?: number;
+  /** 1: the return period is over */
+  sale_time?: number;
 }
 
 export interface DemoOrder {
@@ -79,6 +92,38 @@ export interface DemoOrder {
   is_gift: number;
   /** the fields the client sent with the submission (names and values), for tests */
   sent: Record<string, string>;
+  /** 1 (or "1"): paid in the combined form, balance with a channel */
+  is_payment?: number | string;
+  /** 1: a coin-exchange order; its coins are in `pay_points` */
+  order_type?: number;
+  pay_points?: number;
+  /** a presale order: deposit, what it counts for, whether it is paid, the balance and its period */
+  presale?: {
+    deposit_fen: number;
+    deposit_use_fen: number;
+    deposit_paid: number;
+    balance_fen: number;
+    pay_start_time: string;
+    pay_end_time: string;
+  };
+  /** deductions; an absent one is not sent */
+  coupon_fen?: number;
+  discount_fen?: number;
+  yin_fen?: number;
+  card_fen?: number;
+  account_fen?: number;
+  /** parcel number and courier once shipped */
+  post_no?: string;
+  post_type?: string;
+  /** 1: some goods of it have been shipped */
+  is_deliver?: number;
+  is_commented?: number;
+  /** 1: a bargain order */
+  kanjia_status?: number;
+  /** Unix seconds by which an unpaid order must be paid */
+  pay_deadline?: number;
+  /** the delivery address as written on the order */
+  addr?: Pick<DemoAddress, 'addr_receiver' | 'addr_phone' | 'addr_area' | 'addr_cont'>;
 }
 
 export interface DemoWallet {

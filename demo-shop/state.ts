@@ -20,6 +20,12 @@ export interface DemoUser {
   user_wx: string;
   user_truename: string;
   wx_unionid: string;
+  /** a member's store owner, whose store the member view shows */
+  owner_uid?: number;
+  /** the real-name state `User/myInfo` answers */
+  id_auth?: number;
+  /** the user-centre record carries no `store_info` at all */
+  no_store_info?: boolean;
 }
 
 export class ShopState {

@@ -9,5 +9,7 @@ import './checkout';
 import './goods';
 import './cart';
 import './payment';
+import './orders';
 import './wallet';
+import './store';
 import './activity';

@@ -6,7 +6,13 @@ api('POST', 'User/userCenter', ({ user, origin }) => {
   if (!user) return not_signed_in;
   return ok({
     is_seller: user.is_seller,
-    store_info: user.is_seller ? { s_grade: user.s_grade, store_name: `${user.user_name}的小店` } : null,
+    ...(user.no_store_info
+      ? {}
+      : {
+          store_info: user.is_seller
+            ? { s_grade: user.s_grade, store_name: `${user.user_name}的小店` }
+            : null,
+        }),
     user_name: user.user_name,
     user_mobile: user.user_mobile,
     user_avat: user.user_avat ? origin.replace(/\/$/, '') + user.user_avat : '',
