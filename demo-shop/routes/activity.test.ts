@@ -62,13 +62,16 @@ describe('demo shop: activity goods', () => {
   it('sells a paid coupon by balance, debiting it, and refuses a short balance or a free coupon', async () => {
     const wallet = commerce_of(shop.state, 1001, shop.settings).wallet;
     const before = wallet.balance_fen;
+    const consumed = async () =>
+      Math.round(Number((await call('POST', 'User/userAccount', member)).data.consume) * 100);
+    const consumed_before = await consumed();
     expect(
       await call('GET', 'index/buyCoupon', { ...member, coupon_id: '802', paycode: 'balance' }),
     ).toMatchObject({
       status: 1,
     });
     expect(wallet.balance_fen).toBe(before - 990);
-    expect((await call('POST', 'User/userAccount', member)).data.consume).toBe('9.90');
+    expect((await consumed()) - consumed_before).toBe(990);
     expect(
       await call('GET', 'index/buyCoupon', { ...member, coupon_id: '801', paycode: 'balance' }),
     ).toMatchObject({
