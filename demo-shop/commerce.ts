@@ -190,6 +190,18 @@ export const sku_pricing = {
   },
 };
 
+/** What a cart line costs a piece, as the cart tab shows it: plain lines their sku's price, others the activity price. */
+export function line_price_fen(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'prom_type'>): number {
+  return line.prom_type === 0
+    ? sku_pricing.price_fen(line.goods_id, line.sku_id)
+    : to_fen(goods_by_id(line.goods_id)?.active_price ?? 0);
+}
+
+/** The specification text of a cart line, as the cart, the quote and the order show it. */
+export function line_label(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'attr_value'>): string {
+  return line.attr_value ?? sku_of(line.goods_id, line.sku_id)?.sku_name ?? '默认规格';
+}
+
 /** A fresh id for a cart line, address or order of this shop run. */
 export function next_id(state: ShopState): number {
   return book(state).next_id++;

@@ -12,4 +12,5 @@ import './payment';
 import './orders';
 import './wallet';
 import './store';
+import './account';
 import './activity';
