@@ -124,6 +124,35 @@ export interface DemoOrder {
   pay_deadline?: number;
   /** the delivery address as written on the order */
   addr?: Pick<DemoAddress, 'addr_receiver' | 'addr_phone' | 'addr_area' | 'addr_cont'>;
+  /** the parcels it travels in, one per supplier; absent: one parcel of `post_no` once shipped */
+  parcels?: DemoParcel[];
+  /** the buyer's evaluations by line position, once written */
+  evaluations?: DemoEvaluation[];
+}
+
+/** One parcel of an order: the goods of one supplier, sent by a carrier or picked up. */
+export interface DemoParcel {
+  og_supplier_id: number;
+  post_type: string;
+  postno: string;
+  /** 1: the buyer picked it up */
+  pick_status: number;
+  /** the position of the order line whose picture it shows */
+  line: number;
+  /** newest step first */
+  trace: Array<{ context: string; time: string }>;
+}
+
+/** The evaluation of one order line. */
+export interface DemoEvaluation {
+  content: string;
+  imgs: string[];
+  grade: number;
+  add_time: string;
+  /** how the shop marks goods taken off sale (number or text) */
+  sale_now?: number | string;
+  /** false: the shop sends the line without `active_id` */
+  active_id_sent?: boolean;
 }
 
 export interface DemoWallet {
