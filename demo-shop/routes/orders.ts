@@ -11,6 +11,7 @@ import {
   commerce_of,
   commerce_seed,
   fen_text,
+  line_og_id,
   next_id,
   orders_of,
   order_by_id,
@@ -82,7 +83,7 @@ function now_s(): number {
 }
 
 /** "2026-03-01 10:00:00" in the shop's local time. */
-function time_text(unix_s: number): string {
+export function time_text(unix_s: number): string {
   const d = new Date(unix_s * 1000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -230,7 +231,7 @@ function unit_price(order: DemoOrder, line: DemoOrderLine): string {
   return order.order_type === 1 ? String(line.price_coins ?? 0) : fen_text(line.price_fen);
 }
 
-function picture_of(origin: string, line: DemoOrderLine): string {
+export function picture_of(origin: string, line: DemoOrderLine): string {
   const goods = goods_by_id(line.goods_id);
   return goods ? goods_picture(origin, goods) : `${origin}demo-img/goods/101-wide.svg`;
 }
@@ -336,7 +337,7 @@ function detail(ctx: Ctx, order: DemoOrder): Record<string, unknown> {
     is_shipping: order.post_no ? 1 : 0,
     is_commented: order.is_commented ?? 0,
     goods: order.lines.map((l, i) => ({
-      og_id: order.order_id * 100 + i + 1,
+      og_id: line_og_id(order, i),
       og_goods_id: l.goods_id,
       og_goods_thumb: picture_of(ctx.origin, l),
       og_goods_name: l.goods_name,
