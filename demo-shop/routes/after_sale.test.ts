@@ -1,29 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_shop, type Shop } from '../shop';
+import { call_shop, type LooseReply } from '../testing';
 
 let shop: Shop;
 let session: { uid: string; token: string };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Reply = { status: number; msg?: string; data: any };
+type Reply = LooseReply;
 
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string> = {},
-): Promise<Reply> {
-  const body = new URLSearchParams({ ...session, ...fields });
-  const url = `${shop.origin}index.php/api/${path}`;
-  const res =
-    method === 'GET'
-      ? await fetch(`${url}?${body}`)
-      : await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body,
-        });
-  return (await res.json()) as Reply;
+function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Reply> {
+  return call_shop(shop, method, path, { ...session, ...fields });
 }
 
 type Row = { og_id: number; goods: Record<string, unknown> };

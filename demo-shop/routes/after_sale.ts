@@ -112,6 +112,17 @@ function case_of(ctx: Ctx): (Held & { after_case: DemoAfterSaleCase }) | undefin
   return held?.line.after_case ? { ...held, after_case: held.line.after_case } : undefined;
 }
 
+type CaseHandler = (ctx: Ctx, held: Held & { after_case: DemoAfterSaleCase }) => object;
+
+/** An endpoint about one of the user's cases, named by `og_id`. */
+function on_case(method: 'GET' | 'POST', path: string, handler: CaseHandler): void {
+  api(method, path, (ctx) => {
+    if (!ctx.user) return not_signed_in;
+    const held = case_of(ctx);
+    return held ? handler(ctx, held) : refuse(0, '售后记录不存在');
+  });
+}
+
 function set_line_state(line: DemoOrderLine, kind: number, line_status: number, rejected_by: number): void {
   line.after_sale = kind;
   line.after_state_status = kind;
@@ -221,20 +232,14 @@ api('GET', 'order/asList', (ctx) => {
   return ok({ total: held.length, list: page.map((h) => row(ctx, h)) });
 });
 
-api('GET', 'order/afterundo', (ctx) => {
-  if (!ctx.user) return not_signed_in;
-  const held = case_of(ctx);
-  if (!held) return refuse(0, '售后记录不存在');
+on_case('GET', 'order/afterundo', (ctx, held) => {
   if (!withdrawable(held.after_case)) return refuse(0, '当前状态不能撤销申请');
   delete held.line.after_case;
   set_line_state(held.line, 0, 0, 0);
   return ok('', '撤销成功');
 });
 
-api('POST', 'order/getAsData', (ctx) => {
-  if (!ctx.user) return not_signed_in;
-  const held = case_of(ctx);
-  if (!held) return refuse(0, '售后记录不存在');
+on_case('POST', 'order/getAsData', (ctx, held) => {
   const c = held.after_case;
   return ok({
     order_id: held.order.order_id,
@@ -263,10 +268,7 @@ api('POST', 'order/getAsData', (ctx) => {
 
 api('POST', 'order/getPostType', () => ok(fixtures.couriers));
 
-api('POST', 'order/subUserPost', (ctx) => {
-  if (!ctx.user) return not_signed_in;
-  const held = case_of(ctx);
-  if (!held) return refuse(0, '售后记录不存在');
+on_case('POST', 'order/subUserPost', (ctx, held) => {
   const c = held.after_case;
   if (c.kind === Kind.Refund || c.stage !== Stage.Approved || c.client_post_no !== '')
     return refuse(0, '当前状态不能填写物流');
@@ -291,10 +293,7 @@ api('POST', 'order/subUserPost', (ctx) => {
   return ok('', '提交成功');
 });
 
-api('POST', 'order/userReciveGoods', (ctx) => {
-  if (!ctx.user) return not_signed_in;
-  const held = case_of(ctx);
-  if (!held) return refuse(0, '售后记录不存在');
+on_case('POST', 'order/userReciveGoods', (ctx, held) => {
   const c = held.after_case;
   const sent = c.supplier_post && Object.keys(c.supplier_post).length > 0;
   if (c.kind !== Kind.Exchange || c.stage !== Stage.Sent || !sent) return refuse(0, '当前状态不能确认收货');
@@ -304,10 +303,7 @@ api('POST', 'order/userReciveGoods', (ctx) => {
   return ok('', '确认收货成功');
 });
 
-api('GET', 'order/schedule', (ctx) => {
-  if (!ctx.user) return not_signed_in;
-  const held = case_of(ctx);
-  if (!held) return refuse(0, '售后记录不存在');
+on_case('GET', 'order/schedule', (ctx, held) => {
   const c = held.after_case;
   return ok({
     audit_no: c.audit_no,
