@@ -60,6 +60,25 @@ describe('demo shop strictness', () => {
     expect((await (await fetch(api('index/is_ios'))).json()).status).toBe(1);
   });
 
+  it('serves a whole body or the route reply made odd, also when told over HTTP', async () => {
+    const tell = (fields: Record<string, string>) =>
+      fetch(`${shop.origin}__demo/override`, { method: 'POST', body: new URLSearchParams(fields) });
+    await tell({ path: 'index/is_ios', body: '{"status":"1","msg":"","data":null}', once: '1' });
+    expect(await (await fetch(api('index/is_ios'))).json()).toEqual({ status: '1', msg: '', data: null });
+    await tell({ path: 'index/is_ios', transform: 'flip_types', once: '1' });
+    expect(await (await fetch(api('index/is_ios'))).json()).toEqual({
+      status: 1,
+      msg: '',
+      data: { is_open: '0' },
+    });
+    expect(shop.log.at(-1)).toMatchObject({ path: 'index/is_ios', altered: true });
+    await tell({ path: 'index/is_ios', transform: 'null_in_lists', once: '1' });
+    await fetch(api('index/is_ios'));
+    // nothing to put a null in: the reply goes out as the route gave it, and the log says so
+    expect(shop.log.at(-1)).toMatchObject({ altered: false });
+    expect(shop.log.at(-1)!.done).toBeGreaterThanOrEqual(shop.log.at(-1)!.at!);
+  });
+
   it('never serves files outside its folders', async () => {
     expect((await fetch(`${shop.origin}demo-img/..%2f..%2fpackage.json`)).status).toBe(404);
   });

@@ -5,11 +5,12 @@
  * real one: letter case and method must match, and a JSON body is not read.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pages, routes, type Ctx, type Reply, type Route } from './router';
 import { settings_from_env, type ShopSettings } from './settings';
 import { ShopState } from './state';
+import { is_reply_transform, transform_reply, type ReplyTransform } from './faults';
+import { static_files } from './static_files';
 import './routes/index';
 
 export const API_PREFIX = '/index.php/api/';
@@ -22,6 +23,10 @@ export interface Override {
   data?: unknown;
   /** answer this text in place of JSON */
   text?: string;
+  /** answer this whole body, JSON text given as is (e.g. `{"status":"1","data":null}`) */
+  body?: string;
+  /** answer the route's own reply made odd */
+  transform?: ReplyTransform;
   delay_ms?: number;
   /** drop the connection without an answer */
   drop?: boolean;
@@ -37,24 +42,21 @@ export interface Shop {
   origin: string;
   override(path: string, o: Override): void;
   clear_overrides(): void;
-  /** every API request so far: method, path and field names (never their values) */
-  log: Array<{ method: string; path: string; fields: string[] }>;
+  /**
+   * every API request so far: method, path and field names (never their values),
+   * when it arrived and was answered (ms since the epoch), and whether an
+   * override's transform changed its reply
+   */
+  log: Array<{
+    method: string;
+    path: string;
+    fields: string[];
+    at?: number;
+    done?: number;
+    altered?: boolean;
+  }>;
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.wgt': 'application/octet-stream',
-  '.apk': 'application/vnd.android.package-archive',
-  '.sig': 'application/octet-stream',
-  '.ico': 'image/x-icon',
-};
 
 async function read_body(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -88,6 +90,14 @@ async function parse_fields(req: IncomingMessage, url: URL): Promise<Pick<Ctx, '
   return { fields, files };
 }
 
+function parse_json(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function send(
   res: ServerResponse,
   status: number,
@@ -106,16 +116,18 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
   const static_root = resolve(settings.static_dir);
   const asset_root = resolve(import.meta.dirname, 'public');
 
-  async function serve_file(root: string, rel: string, res: ServerResponse): Promise<boolean> {
+  const files = static_files();
+
+  async function serve_file(
+    root: string,
+    rel: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<boolean> {
     const path = normalize(join(root, rel));
     if (path !== root && !path.startsWith(root + sep)) return false;
-    try {
-      if (!(await stat(path)).isFile()) return false;
-      send(res, 200, await readFile(path), TYPES[extname(path)] ?? 'application/octet-stream');
-      return true;
-    } catch {
-      return false;
-    }
+    return files.serve(req, res, path, pathname);
   }
 
   async function answer_api(
@@ -130,7 +142,14 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     if (!route.methods.includes(req.method as Route['methods'][number]))
       return send(res, 405, 'Method Not Allowed');
     const { fields, files } = await parse_fields(req, url);
-    log.push({ method: req.method ?? '', path, fields: Object.keys(fields) });
+    const entry: Shop['log'][number] = {
+      method: req.method ?? '',
+      path,
+      fields: Object.keys(fields),
+      at: Date.now(),
+    };
+    log.push(entry);
+    res.once('close', () => (entry.done = Date.now()));
     const o = pending.get(path);
     if (o?.once) pending.delete(path);
     if (o?.delay_ms) await new Promise((r) => setTimeout(r, o.delay_ms));
@@ -139,6 +158,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       return;
     }
     if (o?.text !== undefined) return send(res, 200, o.text, 'text/html; charset=utf-8');
+    if (o?.body !== undefined) return send(res, 200, o.body, 'application/json; charset=utf-8');
     if (o && o.status !== undefined) {
       return send(
         res,
@@ -165,6 +185,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       console.error('demo shop: handler failed', path, err);
       return send(res, 500, 'Internal Server Error');
     }
+    if (o?.transform) {
+      const before = 'raw' in reply && typeof reply.raw === 'string' ? parse_json(reply.raw) : reply;
+      const after = transform_reply(before, o.transform);
+      entry.altered = JSON.stringify(after) !== JSON.stringify(before);
+      if (entry.altered) return send(res, 200, JSON.stringify(after), 'application/json; charset=utf-8');
+    }
     if ('raw' in reply && typeof reply.raw === 'string') {
       return send(res, reply.status ?? 200, reply.raw, reply.type ?? 'text/plain; charset=utf-8');
     }
@@ -187,6 +213,8 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
             status: fields.status,
             msg: fields.msg,
             text: fields.text,
+            body: fields.body,
+            transform: is_reply_transform(fields.transform) ? fields.transform : undefined,
             delay_ms: fields.delay_ms ? Number(fields.delay_ms) : undefined,
             drop: fields.drop === '1',
             once: fields.once === '1',
@@ -201,20 +229,34 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
         return file ? send(res, 200, file.data, file.type) : send(res, 404, 'Not Found');
       }
       // pictures and packages of the demo shop; the image server's processing suffixes are ignored
-      if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
-        if (await serve_file(asset_root, pathname, res)) return;
+      if (
+        pathname.startsWith('/demo-img/') ||
+        pathname.startsWith('/demo-files/') ||
+        pathname.startsWith('/uploads/default/')
+      ) {
+        if (await serve_file(asset_root, pathname, req, res, pathname)) return;
         return send(res, 404, 'Not Found');
       }
       // the benchmark's floor page: the storefront's start replies written as bare rows
-      if (pathname === '/__floor.html' && (await serve_file(import.meta.dirname, 'floor.html', res))) return;
-      if (await serve_file(static_root, pathname === '/' ? 'index.html' : pathname, res)) return;
-      if (extname(pathname) === '' && (await serve_file(static_root, 'index.html', res))) return;
+      if (
+        pathname === '/__floor.html' &&
+        (await serve_file(import.meta.dirname, 'floor.html', req, res, pathname))
+      )
+        return;
+      if (await serve_file(static_root, pathname === '/' ? 'index.html' : pathname, req, res, pathname))
+        return;
+      if (extname(pathname) === '' && (await serve_file(static_root, 'index.html', req, res, pathname)))
+        return;
       send(res, 404, 'Not Found');
     } catch (err) {
       console.error('demo shop: request failed', err);
       if (!res.headersSent) send(res, 500, 'Internal Server Error');
     }
   });
+
+  // A client that reuses a kept-alive connection just as the server drops it as idle gets a reset
+  // in place of its reply; on a loaded test machine that gap is seconds wide. Keep idle ones longer.
+  server.keepAliveTimeout = 60_000;
 
   const shop: Shop = {
     server,

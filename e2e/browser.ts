@@ -6,6 +6,9 @@
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject, onTestFailed, expect } from 'vitest';
 import { start_shop, type Shop } from '../demo-shop/shop';
@@ -44,6 +47,8 @@ export interface OpenAppOptions {
   before_start?: (shop: Shop) => Record<string, string>;
   /** skip the 3000 ms splash wait */
   wait_splash?: boolean;
+  /** the browser's user agent (the app tells Android from iOS by it) */
+  user_agent?: string;
 }
 
 /** Debian's chromium, headless, kept off the network beyond the page's own requests. */
@@ -69,6 +74,7 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(options.user_agent ? { userAgent: options.user_agent } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -132,4 +138,16 @@ export function session_keys(shop: Shop, uid: number): Record<string, string> {
 /** Fail when the page threw anything. */
 export function expect_no_page_errors(app: AppSession): void {
   expect(app.errors).toEqual([]);
+}
+
+/** Build the test page of e2e/<name>/ with the app's own config, into a folder of its own. */
+export async function build_harness(name: string): Promise<string> {
+  const dir = await mkdtemp(join(process.cwd(), `.e2e-dist-${name}-`));
+  await build({
+    configFile: join(process.cwd(), 'vite.config.ts'),
+    root: join(process.cwd(), 'e2e', name),
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  return dir;
 }

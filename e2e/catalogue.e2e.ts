@@ -19,9 +19,13 @@ describe('catalogue', () => {
     await expect.poll(() => landing.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBe(10);
     expect(await landing.locator('.landing-bar-current').textContent()).toBe('食品生鲜');
 
-    await landing.locator('.landing-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // one short scroll is one pull-up: the list must not go on paging by itself
+    await landing.locator('.landing-body').hover();
+    await app.page.mouse.wheel(0, 50);
     await expect.poll(() => landing.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBe(20);
+    await app.page.waitForTimeout(5000);
     expect(pages_of(app, 'index/cateGoods')).toBe(2);
+    expect(await landing.locator('[data-goods-row]').count()).toBe(20);
 
     await landing.locator('[data-search-box]').click();
     const search = app.screen('index/search');

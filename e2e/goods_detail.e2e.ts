@@ -27,7 +27,7 @@ describe('goods detail', () => {
     await detail.locator('[data-footer-add]').click();
     await detail.locator('[data-sheet-add]').click();
     await expect.poll(() => app!.screen('personal/login_xuanze').count()).toBe(1);
-    expect(await page.getByText('您还没有登录').count()).toBe(1);
+    expect(await page.getByText('您还没有登录', { exact: true }).count()).toBe(1);
 
     const choice = app.screen('personal/login_xuanze');
     await choice.locator('[data-field="mobile"]').fill('13800000001');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { commerce_of, orders_of } from '../demo-shop/commerce';
 import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
@@ -10,6 +11,12 @@ afterEach(async () => {
 const asked = (app: AppSession, path: string) => app.shop.log.filter((r) => r.path === path).length;
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The member's demo orders (other demo fixtures add theirs beside the order list's), in `states` if given. */
+function orders_count(app: AppSession, states?: number[]): number {
+  commerce_of(app.shop.state, 1001, app.shop.settings);
+  return orders_of(app.shop.state, 1001).filter((o) => !states || states.includes(o.status)).length;
+}
+
 describe('orders', () => {
   it('the order list pages by the person scrolling: one page for each pull-up, none past the total', async () => {
     app = await open_app('orders-paging', { before_start: (shop) => session_keys(shop, 1001) });
@@ -19,9 +26,12 @@ describe('orders', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
     const body = list.locator('.order-page-body');
 
+    const total = orders_count(app);
+    expect(total).toBeGreaterThan(20);
+    expect(total).toBeLessThanOrEqual(30);
     for (const [shown, pages] of [
       [20, 2],
-      [25, 3],
+      [total, 3],
     ]) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(shown);
@@ -47,14 +57,20 @@ describe('orders', () => {
     const list = app.screen('personal/my_order');
     await list.locator('.van-tab', { hasText: '待付款' }).click({ timeout: 10_000 });
     const rows = list.locator('[data-order-row]');
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(4);
+    // the shop closes overdue unpaid orders as it lists them: count once the list is in
+    await expect
+      .poll(async () => (await rows.count()) > 0 && (await rows.count()) === orders_count(app!, [0]), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    const unpaid_count = await rows.count();
 
     const unpaid = rows.filter({ has: app.page.locator('[data-secondary]', { hasText: '取消订单' }) });
     const cancelled_no = (await unpaid.first().locator('.order-row-head span').first().textContent())!;
     await unpaid.first().locator('[data-secondary]').click();
     await app.page.locator('.van-dialog__confirm').click();
     await app.page.locator('.van-toast', { hasText: '订单已取消' }).waitFor({ timeout: 10_000 });
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(unpaid_count - 1);
 
     await rows.filter({ hasText: '待付款' }).first().locator('[data-order-goods]').first().click();
     const detail = app.screen('personal/order_details');

@@ -41,6 +41,29 @@ describe('sign-in', () => {
     expect_no_page_errors(app);
   });
 
+  it('on Android, WeChat sign-in is answered while the waiting box shows, and goes on to phone binding', async () => {
+    app = await open_app('signin-wechat', {
+      user_agent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36',
+    });
+    const { page } = app;
+    await app.screen('pages/index').locator('[data-home-messages]').click();
+    const choice = app.screen('personal/login_xuanze');
+    await choice.locator('[data-wechat]').click({ timeout: 10_000 });
+
+    const sheet = page.locator('[data-stand-in] [role="dialog"][aria-label="微信登录"]');
+    await sheet.waitFor();
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(true);
+    // a real tap: nothing may lie over the sheet or make it untappable
+    await sheet.locator('[data-choice="wx-newbie"]').click({ timeout: 5_000 });
+
+    const binding = app.screen('personal/binding_phone');
+    await binding.waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    expect(app.shop.log.some((r) => r.path === 'Login/apiLogin')).toBe(true);
+    expect_no_page_errors(app);
+  });
+
   it('shows the user agreement without its script or handlers', async () => {
     app = await open_app('signin-agreement');
     const { page } = app;

@@ -55,15 +55,19 @@ describe('storefront', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // the reload waits 1000 ms after the pull: poll well past it
     await expect
-      .poll(() =>
-        [
-          'index/get_one_list',
-          'index/getMenu',
-          'Index/mayLike',
-          'Index/getAdver',
-          'index/todayrecomment',
-        ].map((p) => count_of(app!, p)),
+      .poll(
+        () =>
+          [
+            'index/get_one_list',
+            'index/getMenu',
+            'Index/mayLike',
+            'Index/getAdver',
+            'index/todayrecomment',
+          ].map((p) => count_of(app!, p)),
+        // the reload comes 1000 ms after the pull: more than the poll's default wait on a loaded machine
+        { timeout: 10_000 },
       )
       .toEqual(before.map((n) => n + 1));
     await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);

@@ -1,20 +1,12 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { build } from 'vite';
+import { rm } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { build_harness, expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 let harness_dir = '';
 
 beforeAll(async () => {
-  harness_dir = await mkdtemp(join(process.cwd(), '.e2e-dist-upload-'));
-  await build({
-    configFile: join(process.cwd(), 'vite.config.ts'),
-    root: join(process.cwd(), 'e2e/upload-harness'),
-    logLevel: 'warn',
-    build: { outDir: harness_dir, emptyOutDir: true },
-  });
+  harness_dir = await build_harness('upload-harness');
 });
 afterAll(() => rm(harness_dir, { recursive: true, force: true }));
 afterEach(async () => {

@@ -8,6 +8,7 @@ import rules from '../data/rules.json' with { type: 'json' };
 import { commerce_of, commerce_seed, fen_text, sku_pricing, type CartLine } from '../commerce';
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
+import { account_contents } from './account';
 
 /** The member's cart starts with a line of every kind the cart shows; other users start empty. */
 const CART_FIXTURE_UID = 1001;
@@ -96,6 +97,7 @@ api('POST', 'user/myRcharge', ({ user }) => (user ? ok({ list: cart_data.cards }
 api('GET', 'user/myYz', ({ user }) => (user ? ok({ list: cart_data.vouchers }) : not_signed_in));
 
 api('GET', 'user/contentList', ({ fields }) => {
-  const list = (cart_data.contents as Record<string, unknown[]>)[fields.name ?? ''];
+  const name = fields.name ?? '';
+  const list = (cart_data.contents as Record<string, unknown[]>)[name] ?? account_contents[name];
   return list ? ok({ list }) : refuse(0, '暂无内容', { list: [] });
 });

@@ -10,4 +10,7 @@ import './goods';
 import './cart';
 import './payment';
 import './orders';
+import './wallet';
+import './store';
+import './account';
 import './after_sale';

@@ -31,28 +31,12 @@ api('POST', 'Zerpol/qiniu_base_upload', (ctx) => {
   return ok({ img: keep_upload(ctx, m[1], Buffer.from(m[2], 'base64'), ext) }, '上传成功');
 });
 
-// blocks arrive in order, each saying its range; the file is stored once the last one is in
+// one multipart request per file, read whole from the field `uploadkey`
 api('POST', 'Zerpol/videoUp', (ctx) => {
   if (!ctx.user) return refuse(0, '请先登录');
   const part = ctx.files.uploadkey;
   if (!part) return refuse(0, '没有收到文件');
   const ext = (/\.([A-Za-z0-9]{1,5})$/.exec(part.name)?.[1] ?? 'bin').toLowerCase();
   const type = part.type || 'application/octet-stream';
-  const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(String(ctx.headers['content-range'] ?? ''));
-  if (!range) return ok({ img: keep_upload(ctx, type, part.data, ext) }, '上传成功');
-
-  const [start, end, total] = range.slice(1).map(Number);
-  const key = `videoUp:${ctx.user.uid}:${part.name}:${total}`;
-  const sofar = (ctx.state.records.get(key) as Buffer | undefined) ?? Buffer.alloc(0);
-  if (start !== sofar.length || end - start + 1 !== part.data.length) {
-    ctx.state.records.delete(key);
-    return refuse(0, '分块顺序不对');
-  }
-  const whole = Buffer.concat([sofar, part.data]);
-  if (whole.length < total) {
-    ctx.state.records.set(key, whole);
-    return ok({ received: whole.length });
-  }
-  ctx.state.records.delete(key);
-  return ok({ img: keep_upload(ctx, type, whole, ext) }, '上传成功');
+  return ok({ img: keep_upload(ctx, type, part.data, ext) }, '上传成功');
 });

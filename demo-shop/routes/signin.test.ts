@@ -50,6 +50,18 @@ describe('demo sign-in endpoints', () => {
     expect(await post('User/resetPwd', { ...with_sign_in_code, type: '2' })).toMatchObject({ status: 1 });
   });
 
+  it.each([
+    ['User/resetPwd', '4'],
+    ['user/resetPwd', '2'],
+  ])(
+    '%s gives the same result as its other spelling: a code asked with type %s resets',
+    async (path, type) => {
+      expect(await post('User/getCode', { mobile: '13800000002', type })).toMatchObject({ status: 1 });
+      const reset = { mobile: '13800000002', code: '135246', pwd: 'abc12345' };
+      expect(await post(path, reset)).toMatchObject({ status: 1, msg: '密码设置成功' });
+    },
+  );
+
   it('keeps a QQ identity bound to the account of the number it joined', async () => {
     const qq = { type: 'qq', openid: 'qq-open-joiner', access_token: 'demo-qq.qq-open-joiner.abc' };
     const first = (await post('Login/apiLogin', qq)) as { data: { uid: number; token: string } };

@@ -104,9 +104,13 @@ api('GET', 'store/getRandCode', ({ state }) => {
   return owners.length ? ok({ invite_code: owners[0].invite_code }) : refuse(0, '暂无可用邀请码');
 });
 
-function reset_password(ctx: Ctx, purpose: string): object {
+/** A code asked for recovery (2) or for the security settings (4) may reset a password. */
+const RESET_PURPOSES = ['2', '4'];
+
+function reset_password(ctx: Ctx): object {
   const { mobile = '', code = '', pwd = '' } = ctx.fields;
-  if (!code_accepted(ctx, mobile, code, purpose)) return refuse(0, '验证码错误');
+  if (!RESET_PURPOSES.some((purpose) => code_accepted(ctx, mobile, code, purpose)))
+    return refuse(0, '验证码错误');
   const user = ctx.state.user_by_mobile(mobile);
   if (!user) return refuse(0, '该手机号尚未注册');
   if (!PASSWORD.test(pwd)) return refuse(0, '密码不符合规则');
@@ -114,10 +118,10 @@ function reset_password(ctx: Ctx, purpose: string): object {
   return ok('', '密码设置成功');
 }
 
-// the purpose is fixed here: a sign-in code must not reset a password, whatever `type` says
-api('POST', 'User/resetPwd', (ctx) => reset_password(ctx, '2'));
-// the set-password screen asks its code for the security settings
-api('POST', 'user/resetPwd', (ctx) => reset_password(ctx, '4'));
+// both spellings give the same result; the purposes are fixed here, so a sign-in
+// code never resets a password, whatever `type` says
+api('POST', 'User/resetPwd', reset_password);
+api('POST', 'user/resetPwd', reset_password);
 
 api('POST', 'user/myPasswdEdit', ({ user, fields }) => {
   if (!user) return not_signed_in;

@@ -23,20 +23,31 @@ export interface CategoryPage {
   total: number;
 }
 
+/**
+ * The layout `show_status` asks for: a numeric 0 gives two columns, anything
+ * else one. A missing or empty value gives two columns only where `blank_is_two`.
+ */
+export function is_one_column(show_status: unknown, blank_is_two: boolean): boolean {
+  if (show_status === undefined || show_status === null || String(show_status).trim() === '')
+    return !blank_is_two;
+  if (typeof show_status !== 'number' && typeof show_status !== 'string') return true;
+  return num(show_status, Number.NaN) !== 0;
+}
+
 /** The page, or null when nothing should change (no reply, a refusal, no category record). */
 export async function shop_goods(
   cateid: string,
   page: number,
   sort: SortFields,
-  options: { owner: RequestOwner; latest: RequestSequence },
+  options: { owner: RequestOwner; latest: RequestSequence; blank_is_two: boolean },
 ): Promise<CategoryPage | null> {
-  const reply = await cate_goods({ ...session_pair(), cateid, p: page, ...sort, brandid: '' }, options);
+  const { blank_is_two, ...request } = options;
+  const reply = await cate_goods({ ...session_pair(), cateid, p: page, ...sort, brandid: '' }, request);
   if (!is_ok(reply) || !reply?.data?.cate) return null;
   const first = reply.data.cate.first_cate;
   return {
     title: first?.two_name ?? '',
-    // a missing or empty layout is the two-column one
-    one_column: num(first?.show_status) !== 0,
+    one_column: is_one_column(first?.show_status, blank_is_two),
     rows: list_of(reply.data.goods),
     total: num(reply.data.total),
   };

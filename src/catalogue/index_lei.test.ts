@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { positional_query } from '../shell/query';
 import { fake_server, type FakeServer } from '../test/fake_server';
-import { open_on_stage, settle, type Stage } from '../test/stage';
+import { open_on_stage, pull_up, settle, type Stage } from '../test/stage';
 import { find_instances } from '../platform/screens';
 import { opened, stub_other_screens } from './testing';
 
@@ -42,8 +42,8 @@ const rows = () => document.querySelectorAll('[data-block="goods"] [data-goods-r
 const pages_asked = (server: FakeServer) =>
   server.sent('index/cateGoods').map((r) => `${r.fields.cateid}:${r.fields.p}`);
 
-function pull_up(stage: Stage): void {
-  (stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper).vm.$emit('load');
+function pull_up_list(stage: Stage): void {
+  pull_up(stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper);
 }
 
 beforeEach(() => {
@@ -72,7 +72,7 @@ describe('category landing page', () => {
     const server = shop(total);
     const { stage } = await open_on_stage(ME, positional_query('name', NAME, 101));
     for (let i = 0; i < 4; i++) {
-      pull_up(stage);
+      pull_up_list(stage);
       await vi.advanceTimersByTimeAsync(1000);
       await settle();
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
+import type { ScreenId } from '../shell/screen';
 import { send_notice } from '../shell/notices';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
@@ -35,6 +36,59 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('odd entries in the lists a screen draws are left out, the rest drawn', () => {
+  it.each<[ScreenId, string, string, unknown, string, string[]]>([
+    [
+      'index/search',
+      'a null hot word',
+      'index/Search',
+      { recomm: [null, '面膜', 7], history: [] },
+      '.search-word',
+      ['面膜', '7'],
+    ],
+    [
+      'index/search',
+      'a null history entry',
+      'index/Search',
+      { recomm: [], history: [null, { history_id: 4, history_key: '坚果' }] },
+      '.search-history-key',
+      ['坚果'],
+    ],
+    [
+      'index/all-classify',
+      'a null child of a category',
+      'Index/allcate',
+      [
+        {
+          cate_id: 1,
+          cate_name: '美妆',
+          child: [null, { category_id: 11, category_name: '面膜', image: 0 }],
+        },
+      ],
+      '.tree-tile',
+      ['面膜'],
+    ],
+  ])('%s: %s', async (id, _case, path, data, selector, texts) => {
+    fake_server().on('GET', path, { status: 1, data });
+    stub_other_screens([id]);
+    await open_on_stage(id);
+    const drawn = [...document.querySelectorAll(selector)].map((el) => el.textContent!.trim());
+    expect(drawn).toEqual(texts);
+  });
+
+  it('a picture field that is not text shows the default logo', async () => {
+    fake_server().on('GET', 'Index/allcate', {
+      status: 1,
+      data: [
+        { cate_id: 1, cate_name: '美妆', child: [{ category_id: 11, category_name: '面膜', image: 0 }] },
+      ],
+    });
+    stub_other_screens(['index/all-classify']);
+    await open_on_stage('index/all-classify');
+    expect(document.querySelector('.tree-tile img')!.getAttribute('src')).toMatch(/^\.\/img\/sorvo\.png\?/);
+  });
 });
 
 describe('category goods: sort toggles', () => {
@@ -97,6 +151,15 @@ describe('search', () => {
     expect(text_of('[data-screen-id="index/search-goods"]')).toContain('没有搜索到商品');
     // the results screen asked the search screen to reload its history
     expect(server.sent('index/Search')).toHaveLength(2);
+  });
+
+  it('a history holding a null and a number shows its real entries', async () => {
+    fake_server().on('GET', 'index/Search', {
+      status: 1,
+      data: { recomm: ['面膜'], history: [null, 7, { history_id: 4, history_key: '坚果' }] },
+    });
+    await open_on_stage('index/search');
+    expect(text_of('[data-block="history"]')).toBe('坚果');
   });
 
   it('a refused typed text toasts and opens nothing', async () => {

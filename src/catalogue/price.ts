@@ -44,7 +44,7 @@ export type PriceMode =
   | 'set_else_deposit'
   /** `active_price` when it is set, else `price` */
   | 'set_else_price'
-  /** "¥" and `active_price` for every row (a goods detail's related goods) */
+  /** "¥" and `active_price`, whatever the goods */
   | 'active_price';
 
 export type TagMode =

@@ -4,10 +4,9 @@
  * and the pull-down's timing.
  */
 import { list_of } from '../shell/reply_data';
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
 import { RequestSequence, is_ok } from '../shell/api';
-import { init_page } from '../shell/page_setup';
 import { positional_query } from '../shell/query';
 import { open_screen, preload_screen, type ScreenHandle } from '../shell/screen';
 import { session_pair_or_zero, type MemberRole } from '../shell/session';
@@ -25,16 +24,19 @@ const PULL_DELAY_MS = 1000;
 /** The carousel of `sideshow` adverts; an empty list leaves it as it was. */
 export function use_storefront_carousel(screen: ScreenHandle) {
   const adverts = shallowRef<AdRecord[]>([]);
+  // until the first reply the carousel keeps its place; a reply without adverts gives it up
+  const adverts_pending = ref(true);
   const ad_seq = new RequestSequence();
 
   async function lbt(): Promise<void> {
     const reply = await get_adver({ type: 'sideshow' }, { owner: screen, latest: ad_seq });
+    if (reply) adverts_pending.value = false;
     if (!is_ok(reply)) return;
     const ads = adverts_of(reply?.data);
     if (ads) adverts.value = ads;
   }
 
-  return { adverts, lbt };
+  return { adverts, adverts_pending, lbt };
 }
 
 /** The carousel, the curated picks and "猜您喜欢", as the live storefront and the older one load them. */
@@ -69,9 +71,8 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
   return { ...use_storefront_carousel(screen), picks, goods, recomment, getList };
 }
 
-/** The page set-up and the storefront's status bar colour, asked once the runtime is ready. */
+/** The storefront's status bar colour over the page set-up, asked once the runtime is ready. */
 export function storefront_page_setup(): void {
-  init_page();
   on_runtime_ready(() => set_status_bar('#F73662', runtime_state.status_bar_style));
 }
 

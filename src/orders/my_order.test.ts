@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { find_instances } from '../platform/screens';
 import { send_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
-import { open_on_stage, settle, type Stage } from '../test/stage';
+import { pull_up as stage_pull_up, open_on_stage, settle, type Stage } from '../test/stage';
 import { opened } from '../catalogue/testing';
 import { begin_order_test, listen_on, noticed } from './testing';
 
@@ -48,7 +48,7 @@ async function open(query = ''): Promise<Stage> {
 }
 
 function pull_up(stage: Stage): void {
-  (stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper).vm.$emit('load');
+  stage_pull_up(stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper);
 }
 
 beforeEach(() => begin_order_test(ME));

@@ -1,6 +1,6 @@
 /**
  * HTTP as the native runtime offers it: GET and POST of form fields with the
- * reply as text, file upload in blocks, and download with the HTTP status.
+ * reply as text, file upload, and download with the HTTP status.
  * Form fields only: no request body is ever JSON.
  */
 export type FormFields = Record<string, string | number>;
@@ -86,16 +86,14 @@ export async function http_download(url: string, folder: string): Promise<Downlo
 export interface UploadOptions {
   /** multipart field that carries the file */
   field: string;
-  /** extra form fields sent with every block */
+  /** extra form fields sent beside the file */
   fields?: FormFields;
-  /** block size in bytes; without it the file goes in one part */
-  block_size?: number;
 }
 
 /**
- * Post a file in a multipart field, in blocks where a block size is given
- * (each block says its range in Content-Range). Reports the last HTTP status
- * and reply text, or status 0 when the transport failed.
+ * Post a file in a multipart field, whole, in one request: the server reads
+ * the field as one file (the native uploader's blocks are its own transport).
+ * Reports the HTTP status and reply text, or status 0 when the transport failed.
  */
 export async function http_upload(
   url: string,
@@ -103,22 +101,12 @@ export async function http_upload(
   name: string,
   options: UploadOptions,
 ): Promise<HttpReply> {
-  const size = file.size;
-  const block = options.block_size && options.block_size > 0 ? options.block_size : size || 1;
-  let last: HttpReply = { status: 0, text: '' };
-  for (let start = 0; start < Math.max(size, 1); start += block) {
-    const end = Math.min(start + block, size);
-    const form = new FormData();
-    for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, String(v));
-    form.append(options.field, file.slice(start, end), name);
-    const headers: Record<string, string> = {};
-    if (options.block_size && size > 0) headers['Content-Range'] = `bytes ${start}-${end - 1}/${size}`;
-    try {
-      last = await send(url, { method: 'POST', credentials: 'omit', body: form, headers });
-    } catch {
-      return { status: 0, text: '' };
-    }
-    if (last.status < 200 || last.status >= 300) return last;
+  const form = new FormData();
+  for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, String(v));
+  form.append(options.field, file, name);
+  try {
+    return await send(url, { method: 'POST', credentials: 'omit', body: form });
+  } catch {
+    return { status: 0, text: '' };
   }
-  return last;
 }

@@ -15,9 +15,10 @@ export function os_name(): OsName {
   return /iPhone|iPad|iPod/i.test(user_agent()) ? 'iOS' : 'Android';
 }
 
-/** The screen's width and height in layout pixels. */
+/** The device screen's width and height in layout pixels (not the window's, which a keyboard or bar shrinks). */
 export function screen_size(): { width: number; height: number } {
-  return { width: globalThis.innerWidth ?? 375, height: globalThis.innerHeight ?? 812 };
+  const device = globalThis.screen;
+  return { width: device?.width ?? 375, height: device?.height ?? 812 };
 }
 
 export const runtime_state = reactive({

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api_request, type ApiReply } from './api';
-import { usePagedList, type PageResult } from './paged_list';
+import { usePagedList, type PagedList, type PageResult } from './paged_list';
 import { fake_server } from '../test/fake_server';
 
 function pages(rows_per_page: number[][]) {
@@ -61,6 +61,7 @@ describe('paged list', () => {
         last_before_reply: (page) => page * 10 > total,
       });
       list.page.value = 2;
+      list.scrolled();
       list.loading.value = true;
       list.on_pull_up();
       await vi.advanceTimersByTimeAsync(999);
@@ -69,6 +70,7 @@ describe('paged list', () => {
       expect(load).toHaveBeenCalledWith(3, expect.anything());
       expect(list.loading.value).toBe(false);
       expect(list.finished.value).toBe(true);
+      list.scrolled();
       list.on_pull_up();
       await vi.advanceTimersByTimeAsync(2000);
       expect(load).toHaveBeenCalledTimes(1);
@@ -94,6 +96,7 @@ describe('paged list', () => {
       await list.reload();
       expect(list.finished.value).toBe(false);
       for (const expected_finished of [false, true]) {
+        list.scrolled();
         list.on_pull_up();
         await vi.advanceTimersByTimeAsync(1000);
         expect(list.finished.value).toBe(expected_finished);
@@ -102,6 +105,97 @@ describe('paged list', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a pull-up comes from the person scrolling, and is judged when its wait is over', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function counted(total: () => number | null) {
+      const load = vi.fn(async (page: number) => ({ rows: [page], last: false }));
+      const list = usePagedList<number>({
+        load,
+        pull_delay_ms: 1000,
+        end_at_once: true,
+        last_before_reply: (page) => page * 10 > (total() ?? Infinity),
+        ask_next: (page) => total() !== null && page * 10 < total()!,
+      });
+      return { load, list, asked: () => load.mock.calls.map((c) => c[0]) };
+    }
+
+    /** the kit's pull-up: loading on, then its load event */
+    function kit_pull(list: PagedList<number>): void {
+      list.loading.value = true;
+      list.on_pull_up();
+    }
+
+    it('asks one page for one scroll, however often the kit re-checks after the loading ended', async () => {
+      const { list, asked } = counted(() => 100);
+      await list.reload();
+      list.scrolled();
+      kit_pull(list);
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        kit_pull(list);
+        expect(list.loading.value).toBe(false);
+      }
+      list.scrolled();
+      kit_pull(list);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked()).toEqual([1, 2, 3]);
+    });
+
+    it('a scroll while a page loads does not start the next pull-up', async () => {
+      const { list, asked } = counted(() => 100);
+      await list.reload();
+      list.scrolled();
+      kit_pull(list);
+      list.scrolled();
+      await vi.advanceTimersByTimeAsync(1000);
+      kit_pull(list);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked()).toEqual([1, 2]);
+    });
+
+    it.each<[number | null, number[], boolean]>([
+      [null, [], false],
+      [8, [], false],
+      [20, [2], false],
+      [25, [2, 3], true],
+    ])(
+      'after page 1 of a total of %s, three pull-ups ask %j (finished: %s)',
+      async (total, pages, finished) => {
+        const { list, asked } = counted(() => total);
+        list.page.value = 1;
+        for (let i = 0; i < 3; i++) {
+          list.scrolled();
+          kit_pull(list);
+          await vi.advanceTimersByTimeAsync(1000);
+        }
+        expect(asked()).toEqual(pages);
+        expect([list.loading.value, list.finished.value]).toEqual([false, finished]);
+      },
+    );
+
+    it.each<[string, (list: PagedList<number>) => unknown]>([
+      ['the list restarts', (list) => list.reload()],
+      ['the list is finished', (list) => list.finish()],
+      ['pull-up is switched off', (list) => list.disable()],
+    ])('a pull-up still waiting asks nothing when %s', async (_case, change) => {
+      const { list, asked } = counted(() => 100);
+      await list.reload();
+      list.scrolled();
+      kit_pull(list);
+      await vi.advanceTimersByTimeAsync(500);
+      await change(list);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked().filter((p) => p !== 1)).toEqual([]);
+      expect(list.loading.value).toBe(false);
+      // a restart needs a new scroll for its next pull-up
+      kit_pull(list);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked().filter((p) => p !== 1)).toEqual([]);
+    });
   });
 
   it('drops a page that a pull-down replaced', async () => {

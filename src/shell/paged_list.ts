@@ -4,9 +4,11 @@
  * appended, the list's own stop rule, and the kit's four pull-up operations.
  * Replies to a request that a newer one replaced (a pull-down, another tab or
  * sort) are dropped; a page asked while the one before is on its way is not.
+ * A pull-up starts only from the person's scroll (see `PullGate`).
  */
 import { ref, shallowRef, type Ref } from 'vue';
 import { RequestSequence, type RequestOwner } from './api';
+import { PullGate } from './pull_gate';
 
 export interface PageResult<T> {
   rows: T[];
@@ -29,6 +31,11 @@ export interface PagedListOptions<T> {
   end_at_once?: boolean;
   /** with end_at_once: is the page a pull-up just asked for the last one? */
   last_before_reply?: (page: number) => boolean;
+  /**
+   * tested when a pull-up's wait is over, with the pages asked so far: may
+   * the next one be asked? When not, the loading ends and nothing is asked.
+   */
+  ask_next?: (page: number) => boolean;
 }
 
 export interface PagedList<T> {
@@ -50,6 +57,8 @@ export interface PagedList<T> {
   reload(): Promise<void>;
   /** what the kit's pull-up calls */
   on_pull_up(): void;
+  /** the person scrolled the list's container: the next pull-up may start */
+  scrolled(): void;
   end_loading(): void;
   finish(): void;
   disable(): void;
@@ -69,6 +78,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let in_flight = new Set<RequestSequence>();
   /** settles once the page asked last has been put in place, so pages land in order */
   let placed: Promise<void> = Promise.resolve();
+  const gate = new PullGate();
+  /** raised by a restart: a pull-up still waiting belongs to the list before it */
+  let generation = 0;
 
   /** `from_pull`: asked by the kit's pull-up, whose loading and stop rule belong to it */
   async function request_page(from_pull: boolean): Promise<void> {
@@ -120,19 +132,31 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     for (const seq of in_flight) seq.cancel();
     in_flight = new Set();
     placed = Promise.resolve();
+    generation += 1;
+    gate.close();
+    loading.value = false;
     page.value = 0;
     finished.value = false;
     await next();
   }
 
   function on_pull_up(): void {
-    if (finished.value || disabled.value) {
+    if (!gate.take() || finished.value || disabled.value) {
       loading.value = false;
       return;
     }
+    const asked_in = generation;
+    const fire = (): void => {
+      if (asked_in !== generation) return;
+      if (finished.value || disabled.value || (options.ask_next && !options.ask_next(page.value))) {
+        loading.value = false;
+        return;
+      }
+      void request_page(true);
+    };
     const delay = options.pull_delay_ms ?? 0;
-    if (delay > 0) setTimeout(() => void request_page(true), delay);
-    else void request_page(true);
+    if (delay > 0) setTimeout(fire, delay);
+    else fire();
   }
 
   return {
@@ -146,6 +170,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     next,
     reload,
     on_pull_up,
+    scrolled: () => gate.scrolled(loading.value),
     end_loading: () => (loading.value = false),
     finish: () => {
       loading.value = false;

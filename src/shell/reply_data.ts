@@ -7,3 +7,11 @@ export function list_of<T extends object>(value: readonly T[] | null | undefined
   if (!Array.isArray(value)) return [];
   return value.filter((entry): entry is T => entry !== null && typeof entry === 'object');
 }
+
+/** A list of plain texts (hot words): numbers read as their text, anything else is left out. */
+export function texts_of(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((entry): entry is string | number => typeof entry === 'string' || typeof entry === 'number')
+    .map(String);
+}

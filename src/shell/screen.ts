@@ -20,6 +20,7 @@ import {
 import { SCREEN_KEY } from '../platform/screen_key';
 import { listen } from '../platform/notices';
 import type { ScreenId } from '../screens';
+import { init_page } from './page_setup';
 import { read_positional } from './query';
 import type { NoticeEvent, NoticePayload } from './notices';
 import type { RequestOwner } from './api';
@@ -140,9 +141,17 @@ export function screen_by_uid(uid: number): ScreenHandle | null {
   return inst ? handle_of(inst) : null;
 }
 
+/** The screens whose page set-up has run: once each, before the screen's own set-up. */
+const set_up = new WeakSet<ScreenInstance>();
+
 /** The screen this component belongs to. */
 export function useScreen(): ScreenHandle {
   const inst = inject(SCREEN_KEY, null);
   if (!inst) throw new Error('useScreen() outside a screen');
+  // the screen's own module is the first to ask; the launch screen keeps the runtime's bar
+  if (!set_up.has(inst)) {
+    set_up.add(inst);
+    if (inst.id !== 'index') init_page();
+  }
   return handle_of(inst);
 }

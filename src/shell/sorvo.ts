@@ -31,8 +31,9 @@ export const default_logo = './img/sorvo.png';
  * "http" is used unchanged, anything else gets the prefix (url2, or url3 for
  * the fields the server sends relative to its root).
  */
-export function image_url(value: string | null | undefined, prefix: 'url2' | 'url3' = 'url2'): string {
-  const v = value ?? '';
+export function image_url(value: unknown, prefix: 'url2' | 'url3' = 'url2'): string {
+  // a field that is not text (`image: 0`) is no picture
+  const v = typeof value === 'string' ? value : '';
   if (v === '') return default_logo;
   if (v.includes('http')) return v;
   return sorvo()[prefix] + v;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { screen_size } from '../platform/runtime';
 import { features_off } from './feature_switch';
 import { is_tall_iphone, live_tabs, shown_tabs, tab_geometry } from './tab_host';
 
@@ -19,6 +20,16 @@ describe('tab geometry', () => {
     expect(geometry.bottom).toBe(bottom);
     expect(geometry.render_hidden).toBe(bottom === 89);
     expect(is_tall_iphone(ua, { width, height })).toBe(bottom === 89);
+  });
+
+  it('measures the device screen, not the window a bar or keyboard shrinks', () => {
+    vi.stubGlobal('screen', { width: 375, height: 812 });
+    vi.stubGlobal('innerHeight', 738);
+    try {
+      expect(screen_size()).toEqual({ width: 375, height: 812 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

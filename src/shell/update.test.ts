@@ -157,11 +157,19 @@ describe('an installer offered', () => {
   });
 
   it.each([
-    ['another host', 'https://cdn.example.com/update/mall.apk'],
-    ['plain HTTP', 'http://shop.test/update/mall.apk'],
-    ['no address', ''],
-  ])('is not downloaded from %s', async (_, url) => {
+    ['https://cdn.example.com/update/mall.apk', 'https://cdn.example.com/update/mall.apk'],
+    ['http://shop.test/update/mall.apk', 'update/mall.apk'],
+    ['http://cdn.example.com/update/mall.apk', 'https://cdn.example.com/update/mall.apk'],
+  ])('offered at %s, is fetched over HTTPS from %s, verified and installed', async (url, served_at) => {
     offer({ apk: url });
+    await serve_package(served_at, 'installer bytes');
+    answer({ confirm: true, installer: 'handed_over' });
+    expect(await check_app_update(owner)).toBe('installer');
+    expect(server.sent(served_at + '.sig')).toHaveLength(1);
+  });
+
+  it('with no address, downloads nothing and goes on to the resource package', async () => {
+    offer({ apk: '' });
     answer({ confirm: true, installer: 'handed_over' });
     expect(await check_app_update(owner)).toBe('none');
     expect(server.requests.map((r) => r.path)).toEqual(['index/updateApp', 'index/updateApp']);
@@ -219,12 +227,12 @@ describe('package addresses and signatures', () => {
   it.each([
     ['https://shop.test/', 'https://shop.test/u/a.wgt', 'https://shop.test/u/a.wgt'],
     ['https://shop.test/', '/u/a.wgt', 'https://shop.test/u/a.wgt'],
-    ['https://shop.test/', 'http://shop.test/u/a.wgt', null],
-    ['https://shop.test/', 'https://evil.test/u/a.wgt', null],
-    ['https://shop.test/', 'https://shop.test.evil.test/a.wgt', null],
+    ['https://shop.test/', 'http://shop.test/u/a.wgt', 'https://shop.test/u/a.wgt'],
+    ['https://shop.test/', 'https://cdn.example/u/a.apk', 'https://cdn.example/u/a.apk'],
+    ['https://shop.test/', 'http://dl.example:8080/a.apk', 'https://dl.example:8080/a.apk'],
     ['https://shop.test/', 'file:///sdcard/a.wgt', null],
+    ['https://shop.test/', 'javascript:alert(1)', null],
     ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/u/a.wgt', 'http://127.0.0.1:8080/u/a.wgt'],
-    ['http://127.0.0.1:8080/', 'http://localhost:8080/u/a.wgt', null],
   ])('from root %s, %s is fetched as %j', (root, url, address) => {
     set_server_root(root);
     expect(package_address(url)).toBe(address);

@@ -1,9 +1,9 @@
 /**
- * Fetching an update package. A package is code, so it is taken only from the
- * shop server's own host over HTTPS (plain HTTP on loopback alone, for the
- * demo shop), and only when its detached signature (the address followed by
- * ".sig", base64 of a raw ECDSA P-256 / SHA-256 signature) holds against the
- * public key that is a setting.
+ * Fetching an update package. A package may be offered from any host (a
+ * download server, a CDN); it is always fetched over HTTPS (plain HTTP on
+ * loopback alone, for the demo shop), and taken only when its detached
+ * signature (the address followed by ".sig", base64 of a raw ECDSA P-256 /
+ * SHA-256 signature) holds against the public key that is a setting.
  */
 import { http_download, type DownloadResult } from '../platform/http';
 import { is_loopback, server_root } from './config';
@@ -17,7 +17,10 @@ export function update_public_key(): string {
   return import.meta.env.VITE_UPDATE_PUBLIC_KEY || DEMO_UPDATE_PUBLIC_KEY;
 }
 
-/** The address to download from, or null when it is not on the server root's host or not safe to fetch. */
+/**
+ * The address to download from: the offered one (relative ones on the server
+ * root), an `http:` one fetched as `https:`; null when it is no web address.
+ */
 export function package_address(url: string): string | null {
   const root = server_root();
   if (!root || !url) return null;
@@ -27,10 +30,8 @@ export function package_address(url: string): string | null {
   } catch {
     return null;
   }
-  if (address.hostname !== new URL(root).hostname) return null;
-  const safe =
-    address.protocol === 'https:' || (address.protocol === 'http:' && is_loopback(address.hostname));
-  return safe ? address.href : null;
+  if (address.protocol === 'http:' && !is_loopback(address.hostname)) address.protocol = 'https:';
+  return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : null;
 }
 
 function decode_base64(text: string): Uint8Array<ArrayBuffer> | null {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { fake_server } from '../test/fake_server';
 import { settle } from '../test/stage';
-import { pick_and_upload_image, upload_file, upload_on_pick, UPLOAD_BLOCK_SIZE } from './upload';
+import { pick_and_upload_image, upload_file, upload_on_pick } from './upload';
 
 vi.mock('../platform/media', async (original) => ({
   ...(await original<typeof import('../platform/media')>()),
@@ -161,23 +161,22 @@ describe('the file road to Zerpol/videoUp', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('sends the file in blocks of 204800 bytes, each with its range', async () => {
+  it('sends a file above 204800 bytes whole, in one multipart request with the session', async () => {
     fake_server();
-    const ranges: string[] = [];
+    const sent: { headers: HeadersInit | undefined; body: FormData }[] = [];
     vi.stubGlobal(
       'fetch',
       vi.fn(async (_url: string, init: RequestInit) => {
-        ranges.push((init.headers as Record<string, string>)['Content-Range']);
+        sent.push({ headers: init.headers, body: init.body as FormData });
         return new Response(JSON.stringify({ status: 1, data: { img: 'https://cdn.test/v/2.mp4' } }));
       }),
     );
-    const size = UPLOAD_BLOCK_SIZE * 2 + 100;
+    const size = 204800 * 2 + 100;
     expect(await upload_file(new Blob([new Uint8Array(size)]), 'long.mp4')).toBe('https://cdn.test/v/2.mp4');
-    expect(ranges).toEqual([
-      `bytes 0-204799/${size}`,
-      `bytes 204800-409599/${size}`,
-      `bytes 409600-${size - 1}/${size}`,
-    ]);
+    expect(sent).toHaveLength(1);
+    expect(new Headers(sent[0].headers).has('Content-Range')).toBe(false);
+    expect((sent[0].body.get('uploadkey') as File).size).toBe(size);
+    expect(sent[0].body.get('uid')).toBe('1001');
   });
 });
 

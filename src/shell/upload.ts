@@ -96,8 +96,6 @@ export async function upload_data_url(
   return address;
 }
 
-export const UPLOAD_BLOCK_SIZE = 204800;
-
 /** The native uploader's road to `Zerpol/videoUp`: the HTTP status and reply text (status 0: no reply). */
 export async function send_to_video_up(file: Blob, name: string): Promise<HttpReply> {
   const base = sorvo().url;
@@ -107,7 +105,6 @@ export async function send_to_video_up(file: Blob, name: string): Promise<HttpRe
   }
   return http_upload(base + VIDEO_UP_PATH, file, name, {
     field: 'uploadkey',
-    block_size: UPLOAD_BLOCK_SIZE,
     fields: session_pair(),
   });
 }
@@ -142,7 +139,7 @@ async function video_up(file: Blob, name: string): Promise<VideoUpOutcome> {
 
 /**
  * The file road (a recorded video): the waiting box "上传中..." while the
- * blocks go up; the stored file's address, or null. A refused upload toasts
+ * file goes up; the stored file's address, or null. A refused upload toasts
  * "视频上传失败"; any other failure shows nothing more.
  */
 export async function upload_file(

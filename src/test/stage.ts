@@ -47,3 +47,9 @@ export async function open_on_stage(
   await settle();
   return { stage, screen };
 }
+
+/** The person scrolls near a list's end: the kit's pull-up of that list fires. */
+export function pull_up(list: { vm: { $emit(event: 'load'): void } }): void {
+  window.dispatchEvent(new Event('scroll'));
+  list.vm.$emit('load');
+}

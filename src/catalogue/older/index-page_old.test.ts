@@ -33,6 +33,48 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('start-up', () => {
+  it('asks for its blocks in order, the pop-up gate first; the flash-sale rows price by active_price', async () => {
+    const server = shop().on('GET', 'Index/limitActi', {
+      status: 1,
+      data: {
+        list: [
+          {
+            goods_id: 7,
+            goods_name: '秒杀坚果',
+            picture: 'a.svg',
+            price: '59.00',
+            active_price: '39.90',
+            show_price: 0,
+          },
+        ],
+        start_time: '00:00',
+        end_time: '23:59',
+      },
+    });
+    await open_on_stage(ME);
+    const asked = server.requests.map((r) =>
+      r.path === 'Index/getAdver' ? `getAdver:${r.fields.type}` : r.path,
+    );
+    const firsts = asked.filter((p, i) => asked.indexOf(p) === i && !p.startsWith('Index/qianDao'));
+    expect(firsts.slice(0, 12)).toEqual([
+      'index/getAlert',
+      'Index/isFresh',
+      'Index/allcate',
+      'getAdver:sideshow',
+      'getAdver:open_store',
+      'getAdver:限时秒杀上方',
+      'Index/actiArea',
+      'Index/mayLikes',
+      'Index/goodsLike',
+      'Index/limitActi',
+      'getAdver:精选聚惠',
+      'index/getActiveGoods',
+    ]);
+    expect(document.querySelector('[data-seckill-row]')!.textContent).toContain('¥39.90');
+  });
+});
+
 describe('pop-up advert', () => {
   it.each([
     [[ad(1), ad(2)], true, 2],
@@ -113,12 +155,13 @@ describe('flash-sale advert countdown', () => {
     expect(advert_line()).toBeUndefined();
   });
 
-  it('asks again for times it cannot run on at most every 30 s, hidden meanwhile, and shows once they are good', async () => {
+  it('asks again for times it cannot run on at most every 30 s, keeping its picture and tap, and counts once they are good', async () => {
     const server = await with_times('09:00:00', { status: 1, data: { start_time: '', end_time: '' } });
-    expect(advert_line()).toBeUndefined();
+    expect(advert_line()).toBe('天时分秒');
     await vi.advanceTimersByTimeAsync(65_000);
     expect(server.sent('Activity/getPreActiTimes')).toHaveLength(3);
-    expect(advert_line()).toBeUndefined();
+    expect(advert_line()).toBe('天时分秒');
+    expect(document.querySelector('[data-flash-advert-picture]')).not.toBeNull();
 
     server.on('GET', 'Activity/getPreActiTimes', {
       status: 1,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake_server, type FakeServer } from '../../test/fake_server';
-import { open_on_stage, settle } from '../../test/stage';
+import { open_on_stage, pull_up, settle } from '../../test/stage';
 import { opened, stub_other_screens } from '../testing';
 
 vi.mock('../../shell/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));
@@ -140,7 +140,7 @@ describe('alternative storefront index/index-page_1', () => {
     const list = stage.wrapper.findComponent({ name: 'van-list' });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     for (let i = 0; i < 4; i++) {
-      list.vm.$emit('load');
+      pull_up(list);
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(server.sent('Index/mayLike').map((r) => r.fields)).toEqual(
@@ -163,9 +163,9 @@ describe('alternative storefront index/index-page_1', () => {
     const release_second = server.hold('GET', 'Index/mayLike');
     server.on('GET', 'Index/mayLike', page(3));
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    list.vm.$emit('load');
+    pull_up(list);
     await vi.advanceTimersByTimeAsync(1000);
-    list.vm.$emit('load');
+    pull_up(list);
     await vi.advanceTimersByTimeAsync(1000);
     release_second(page(2));
     await vi.advanceTimersByTimeAsync(10);

@@ -64,9 +64,12 @@ export function password_sign_in_refusal(mobile: string, password: string): stri
   return '';
 }
 
-/** A refused reply: the server's sentence, and the form free to be sent again. */
-export function refused(reply: { msg?: unknown } | null): false {
-  toast_msg(reply);
+/**
+ * A refused reply: the server's sentence, and the form free to be sent again.
+ * A status 1 whose data cannot be used carries a success sentence, so it says nothing.
+ */
+export function refused(reply: ApiReply<unknown> | null): false {
+  if (!is_ok(reply)) toast_msg(reply);
   return false;
 }
 

@@ -224,28 +224,40 @@ describe('guest entry and resumed session', () => {
     expect(open_ids()).toEqual(['index']);
   });
 
-  it('with a stored user registers the reminder, tells the audience twice and reopens the tab host after 500 ms', async () => {
-    const server = shop();
-    store.set('user_id', '1002');
-    store.set('token', 'tok-owner');
-    store.set('login_type', '1');
-    const release = server.hold('POST', 'index/singring');
-    await open_choice();
-    expect(server.last('index/singring')).toEqual({
-      uid: '1002',
-      token: 'tok-owner',
-      client_id: store.get('client_id'),
-      app_system: 'Android',
-    });
-    expect(heard.filter((h) => h === 'pages/my:login')).toHaveLength(1);
-    release({ status: 1, data: '' });
-    await settle();
-    expect(heard.filter((h) => h === 'pages/my:login')).toHaveLength(2);
-    expect(server.sent('User/mobileLogin')).toHaveLength(0);
-    await advance(500);
-    expect(open_ids()).toEqual(['index']);
-    expect(session_keys()).toEqual(['1002', 'tok-owner', '1']);
-  });
+  it.each([
+    ['before', false],
+    ['after', true],
+  ])(
+    'with a stored user registers the reminder, tells the audience twice and reopens the tab host after 500 ms (reminder answered %s the reopen)',
+    async (_when, late) => {
+      const server = shop();
+      store.set('user_id', '1002');
+      store.set('token', 'tok-owner');
+      store.set('login_type', '1');
+      const release = server.hold('POST', 'index/singring');
+      await open_choice();
+      expect(server.last('index/singring')).toEqual({
+        uid: '1002',
+        token: 'tok-owner',
+        client_id: store.get('client_id'),
+        app_system: 'Android',
+      });
+      expect(heard.filter((h) => h === 'pages/my:login')).toHaveLength(1);
+      if (late) {
+        // the new tab host is up, with its tabs, before the reminder answers
+        await advance(500);
+        open_screen('pages/my');
+        await settle();
+      }
+      release({ status: 1, data: '' });
+      await settle();
+      expect(heard.filter((h) => h === 'pages/my:login')).toHaveLength(2);
+      expect(server.sent('User/mobileLogin')).toHaveLength(0);
+      await advance(500);
+      expect(open_ids()).toEqual(late ? ['index', 'pages/my'] : ['index']);
+      expect(session_keys()).toEqual(['1002', 'tok-owner', '1']);
+    },
+  );
 });
 
 describe('the WeChat block', () => {

@@ -82,7 +82,8 @@ async function sign_in_with(
   let box_timer: ReturnType<typeof setTimeout> | null = null;
   const waiting = os_name() === 'Android';
   if (waiting) {
-    showLoadingToast({ forbidClick: true, duration: 0 });
+    // the box must leave the page tappable: the authorisation is answered while it shows
+    showLoadingToast({ duration: 0 });
     stop_listening = on_app_background(() => {
       box_timer ??= setTimeout(closeToast, BACKGROUND_CLOSE_MS);
     });

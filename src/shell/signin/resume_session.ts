@@ -5,24 +5,21 @@
  */
 import { push_client_id } from '../../platform/push';
 import { os_name } from '../../platform/runtime';
-import type { RequestOwner } from '../api';
 import { send_notice } from '../notices';
 import { read_session_key, reopen_tab_host, SessionAudience, write_session_key } from '../session';
 import { index_singring } from './api';
 
 const RESUME_DELAY_MS = 500;
 
-export function resume_session(owner: RequestOwner): void {
-  void index_singring(
-    {
-      uid: read_session_key('user_id'),
-      token: read_session_key('token'),
-      client_id: read_session_key('client_id'),
-      app_system: os_name(),
-    },
-    { owner },
-  ).then((reply) => {
-    // the audience hears `login` once more when the reminder registration answers
+export function resume_session(): void {
+  // no owner: the choice screen closes with the reopen, and the audience hears
+  // `login` once more whenever the reminder registration answers
+  void index_singring({
+    uid: read_session_key('user_id'),
+    token: read_session_key('token'),
+    client_id: read_session_key('client_id'),
+    app_system: os_name(),
+  }).then((reply) => {
     if (reply) send_notice(SessionAudience, 'login');
   });
   write_session_key('client_id', push_client_id());

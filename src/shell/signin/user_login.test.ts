@@ -144,6 +144,23 @@ describe('password sign-in', () => {
     expect(session_keys()).toEqual(['', '', '']);
   });
 
+  it.each([
+    ['a list for data', { status: 1, msg: '登录成功', data: [] }],
+    ['data null', { status: '1', msg: '登录成功', data: null }],
+  ])(
+    'a success status with %s signs nobody in, claims no success and can be sent again',
+    async (_, reply) => {
+      const server = shop(reply);
+      await open_password_screen();
+      await sign_in('13800000001', 'abc12345');
+      expect(showToast).not.toHaveBeenCalledWith('登录成功');
+      expect(session_keys()).toEqual(['', '', '']);
+      await type_into(ME, 'password', 'abc12345');
+      await tap(ME, '[data-submit]');
+      expect(server.sent('User/login')).toHaveLength(2);
+    },
+  );
+
   it('sends one request however often the button is tapped while it waits', async () => {
     const server = shop({ status: 1, data: {} });
     const release = server.hold('POST', 'User/login');

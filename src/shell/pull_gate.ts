@@ -1,0 +1,44 @@
+/**
+ * Pull-ups come from the person's scroll only. The kit's list re-checks its
+ * distance to the end whenever its loading or finished flag changes, and with
+ * a trigger distance of thousands of px it would start the next pull-up by
+ * itself each time a loading ends. The gate opens on a scroll of the list's
+ * container made while no pull-up is loading, and each pull-up takes it.
+ */
+import { onBeforeUnmount, onMounted } from 'vue';
+
+export class PullGate {
+  private open = false;
+
+  /** the person scrolled the list; a scroll while a page loads is that pull-up's own */
+  scrolled(loading: boolean): void {
+    if (!loading) this.open = true;
+  }
+
+  /** may a pull-up start now? Closes the gate either way. */
+  take(): boolean {
+    const was_open = this.open;
+    this.open = false;
+    return was_open;
+  }
+
+  close(): void {
+    this.open = false;
+  }
+}
+
+/** Call `on_scroll` on every scroll of an element holding `root` (or of the page itself). */
+export function watch_scrolls(
+  root: { readonly value: HTMLElement | null | undefined },
+  on_scroll: () => void,
+): void {
+  const listener = (event: Event): void => {
+    const target = event.target;
+    const el = root.value;
+    // the window scrolling is the page scrolling, list included
+    if (el && (!(target instanceof Node) || target.contains(el))) on_scroll();
+  };
+  // scroll events do not bubble: catch them on their way down
+  onMounted(() => window.addEventListener('scroll', listener, { capture: true, passive: true }));
+  onBeforeUnmount(() => window.removeEventListener('scroll', listener, { capture: true }));
+}
