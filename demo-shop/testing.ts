@@ -1,19 +1,16 @@
-/**
- * Test support for the demo shop's endpoints: one form request under the API
- * base, GET fields in the query and POST fields url-encoded, the JSON reply
- * read loosely.
- */
+/** Test support for the demo shop's endpoints: one form request, its reply read loosely. */
 import type { Shop } from './shop';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-export type LooseReply = { status: number; msg?: string; data: any };
+export type Reply = { status: number; msg?: string; data: any };
 
-export async function call_shop(
+/** GET with the fields in the query, POST with them url-encoded, as the app sends them. */
+export async function shop_call(
   shop: Shop,
   method: 'GET' | 'POST',
   path: string,
   fields: Record<string, string>,
-): Promise<LooseReply> {
+): Promise<Reply> {
   const body = new URLSearchParams(fields);
   const url = `${shop.origin}index.php/api/${path}`;
   const res =
@@ -24,5 +21,5 @@ export async function call_shop(
           headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
           body,
         });
-  return (await res.json()) as LooseReply;
+  return (await res.json()) as Reply;
 }

@@ -68,6 +68,7 @@ function profile(origin: string, user: DemoUser): object {
     user_hobby: user.user_hobby ?? '',
     user_addr: user.user_addr ?? null,
     user_sign: user.user_sign ?? '',
+    user_truename: user.user_truename,
     id_auth: user.id_auth ?? 0,
     store_info: user.is_seller
       ? { s_grade: user.s_grade, s_thumb: picture_address(origin, user.s_thumb ?? '') ?? '' }

@@ -1,16 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_shop, type Shop } from '../shop';
-import { call_shop, type LooseReply } from '../testing';
+import { shop_call, type Reply } from '../testing';
 
 let shop: Shop;
 let session: { uid: string; token: string };
 
-type Reply = LooseReply;
-
-function call(method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Reply> {
-  return call_shop(shop, method, path, { ...session, ...fields });
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}): Promise<Reply> =>
+  shop_call(shop, method, path, { ...session, ...fields });
 
 type Row = { og_id: number; goods: Record<string, unknown> };
 

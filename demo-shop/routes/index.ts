@@ -13,4 +13,5 @@ import './orders';
 import './wallet';
 import './store';
 import './account';
+import './tracking';
 import './after_sale';

@@ -38,7 +38,7 @@ interface FixtureLine {
   after?: number[];
 }
 
-interface FixtureOrder {
+export interface FixtureOrder {
   status: number;
   kind: string;
   lines: FixtureLine[];
@@ -90,7 +90,7 @@ export function time_text(unix_s: number): string {
 }
 
 /** Seconds of `create_time`, whether it was written in seconds or in ms. */
-function seconds_of(time: number): number {
+export function seconds_of(time: number): number {
   return time > 1e11 ? Math.floor(time / 1000) : time;
 }
 
@@ -116,7 +116,7 @@ function fixture_line(f: FixtureLine): DemoOrderLine {
   };
 }
 
-function fixture_order(
+export function fixture_order(
   uid: number,
   f: FixtureOrder,
   age_s: number,

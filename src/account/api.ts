@@ -2,7 +2,8 @@
  * The account centre's endpoints and records: the order counts of the "我"
  * tab, the profile and its save, and the real-name application.
  */
-import { endpoint, type ApiReply } from '../shell/api';
+import type { FormFields } from '../platform/http';
+import { endpoint, user_my_info, type ApiReply, type RequestOptions } from '../shell/api';
 import type { Numeric } from '../shell/num';
 import type { StoreInfo } from '../shell/session';
 
@@ -28,7 +29,8 @@ export interface UserProfile {
   id_auth?: Numeric;
   store_info?: (StoreInfo & { s_thumb?: string }) | null;
 }
-export const my_info = endpoint<ApiReply<UserProfile>>('POST', 'User/myInfo');
+export const my_info = (fields: FormFields, options?: RequestOptions) =>
+  user_my_info<UserProfile>(fields, options);
 
 export interface ProfileEditFields {
   [field: string]: string;

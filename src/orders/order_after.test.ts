@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { send_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
-import { open_on_stage, settle, type Stage } from '../test/stage';
+import { pull_up as stage_pull_up, open_on_stage, settle, type Stage } from '../test/stage';
 import { opened } from '../catalogue/testing';
 import { begin_order_test, listen_on, noticed } from './testing';
 
@@ -51,7 +51,7 @@ async function open(): Promise<Stage> {
 }
 
 async function pull_up(stage: Stage): Promise<void> {
-  (stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper).vm.$emit('load');
+  stage_pull_up(stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper);
   await vi.advanceTimersByTimeAsync(1000);
   await settle();
 }
