@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake_server, type FakeServer } from '../test/fake_server';
+import { long_tap } from '../test/gestures';
 import { open_on_stage, settle } from '../test/stage';
 import { opened } from '../catalogue/testing';
-import { LONG_TAP_MS } from '../shell/long_tap';
 import type { ScreenId } from '../shell/screen';
 import { begin_order_test, listen_on, noticed } from './testing';
 
@@ -61,15 +61,6 @@ async function submit(): Promise<void> {
 async function pick(p: number, address: string | null): Promise<void> {
   vi.mocked(upload_on_pick).mockResolvedValueOnce(address);
   tiles()[p].click();
-  await settle();
-}
-
-async function long_tap(p: number): Promise<void> {
-  const tile = tiles()[p];
-  tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
-  await vi.advanceTimersByTimeAsync(LONG_TAP_MS);
-  tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true }));
-  tile.click();
   await settle();
 }
 
@@ -222,11 +213,11 @@ describe('return form: evidence and description', () => {
     await pick(0, 'https://u/d.png');
     expect(addresses()).toEqual(['https://u/d.png', 'https://u/b.png', 'https://u/c.png']);
     const picks = vi.mocked(upload_on_pick).mock.calls.length;
-    await long_tap(1);
+    await long_tap(tiles()[1]);
     // the release of the long tap opens no sheet
     expect(vi.mocked(upload_on_pick).mock.calls.length).toBe(picks);
     expect(addresses()).toEqual(['https://u/d.png', 'https://u/c.png', 'add']);
-    await long_tap(2);
+    await long_tap(tiles()[2]);
     expect(addresses()).toEqual(['https://u/d.png', 'https://u/c.png', 'add']);
     await pick(2, 'https://u/e.png');
     await choose_first_reason();
