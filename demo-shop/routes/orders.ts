@@ -11,6 +11,7 @@ import {
   commerce_of,
   commerce_seed,
   fen_text,
+  line_og_id,
   next_id,
   orders_of,
   order_by_id,
@@ -336,7 +337,7 @@ function detail(ctx: Ctx, order: DemoOrder): Record<string, unknown> {
     is_shipping: order.post_no ? 1 : 0,
     is_commented: order.is_commented ?? 0,
     goods: order.lines.map((l, i) => ({
-      og_id: order.order_id * 100 + i + 1,
+      og_id: line_og_id(order, i),
       og_goods_id: l.goods_id,
       og_goods_thumb: picture_of(ctx.origin, l),
       og_goods_name: l.goods_name,
