@@ -12,4 +12,7 @@ import './payment';
 import './orders';
 import './wallet';
 import './store';
+import './account';
+import './tracking';
+import './activity';
 import './store_reports';

@@ -1,4 +1,5 @@
 import { api, not_signed_in, ok } from '../router';
+import { picture_address } from './account';
 
 api('GET', 'index/is_ios', ({ settings }) => ok({ is_open: settings.is_open }));
 
@@ -15,11 +16,12 @@ api('POST', 'User/userCenter', ({ user, origin }) => {
         }),
     user_name: user.user_name,
     user_mobile: user.user_mobile,
-    user_avat: user.user_avat ? origin.replace(/\/$/, '') + user.user_avat : '',
+    user_avat: picture_address(origin, user.user_avat),
     invite_code: user.invite_code,
     affili_state: user.affili_state,
     is_paper: user.is_paper,
     user_wx: user.user_wx,
     user_truename: user.user_truename,
+    remind_number: user.remind_number ?? 0,
   });
 });

@@ -135,17 +135,6 @@ api('POST', 'store/fundManagement', (ctx) => {
   return ok(by_uid(store_data.funds as Record<string, object>, owner.uid) ?? store_data.no_funds);
 });
 
-api('POST', 'User/myInfo', ({ user }) => {
-  if (!user) return not_signed_in;
-  return ok({
-    user_name: user.user_name,
-    user_mobile: user.user_mobile,
-    user_avat: user.user_avat,
-    user_truename: user.user_truename,
-    id_auth: user.id_auth ?? 0,
-  });
-});
-
 interface VipMember {
   user_id: number;
   user_avat: string;

@@ -233,12 +233,16 @@ export interface ContentEntry {
 /** A named content list, asked by its name alone (no session fields). */
 export const content_list = endpoint<ApiReply<{ list?: ContentEntry[] }>>('GET', 'user/contentList');
 
-/** The data of `User/myInfo` as the withdrawal gate reads it. */
+/** The data of `User/myInfo` as the real-name gate reads it; the profile screen reads more of it. */
 export interface MyInfo {
   /** the real-name state: 1 under review, 2 verified, 3 refused, anything else none */
   id_auth?: Numeric;
-  [field: string]: unknown;
 }
 
-/** The signed-in user's own profile record. */
-export const user_my_info = endpoint<ApiReply<MyInfo>>('POST', 'User/myInfo');
+/** The signed-in user's own profile record, read as the caller's record type. */
+export function user_my_info<R extends MyInfo = MyInfo>(
+  fields: FormFields,
+  options?: RequestOptions,
+): Promise<ApiReply<R> | null> {
+  return api_request<ApiReply<R>>('POST', 'User/myInfo', fields, options);
+}

@@ -36,6 +36,11 @@ export interface PagedListOptions<T> {
    * the next one be asked? When not, the loading ends and nothing is asked.
    */
   ask_next?: (page: number) => boolean;
+  /**
+   * the screen asks no first page of its own: the kit's check at start pulls
+   * it up, and only the person's scroll asks the pages after it
+   */
+  first_page_by_pull_up?: boolean;
 }
 
 export interface PagedList<T> {
@@ -78,7 +83,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let in_flight = new Set<RequestSequence>();
   /** settles once the page asked last has been put in place, so pages land in order */
   let placed: Promise<void> = Promise.resolve();
-  const gate = new PullGate();
+  const gate = new PullGate(options.first_page_by_pull_up);
   /** raised by a restart: a pull-up still waiting belongs to the list before it */
   let generation = 0;
 

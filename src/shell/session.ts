@@ -67,12 +67,14 @@ export interface UserCenter {
   store_info?: StoreInfo | null;
   user_name?: string;
   user_mobile?: string;
-  user_avat?: string;
+  user_avat?: string | null;
   invite_code?: string;
   affili_state?: Numeric;
   is_paper?: Numeric;
   user_wx?: string;
   user_truename?: string;
+  /** unread messages; 0 none */
+  remind_number?: Numeric;
   [field: string]: unknown;
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { store } from '../platform/store';
 import { set_stand_in_answerer, type StandInRequest } from '../platform/stand_in';
 import { fake_server, type FakeServer } from '../test/fake_server';
-import { open_on_stage } from '../test/stage';
+import { open_on_stage, pull_up } from '../test/stage';
 import type { VipMemberRow } from './api';
 import { check_vip_mobile, register_date, tel_link } from './vip_manage';
 
@@ -34,7 +34,7 @@ function shop(total: number): FakeServer {
 }
 
 /** Wait out the pull-up's 1000 ms, then let the reply land. */
-async function pull_up(): Promise<void> {
+async function settle_pull_up(): Promise<void> {
   vi.advanceTimersByTime(1000);
   await flushPromises();
   await flushPromises();
@@ -47,7 +47,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('VIP members: paging', () => {
-  // the kit asks the next page by itself whenever the list's end is in reach, as it is here
+  // the kit's check at start asks page 1; every later page waits for the person's scroll
   it.each<[number, number[]]>([
     [25, [10, 20, 25]],
     [10, [10, 10]],
@@ -59,12 +59,19 @@ describe('VIP members: paging', () => {
     expect(server.sent('store/vipManage')).toHaveLength(0);
     for (const [n, count] of counts.entries()) {
       expect(list.props('finished')).toBe(false);
-      await pull_up();
+      if (n > 0) {
+        // the end is still in reach: without a scroll the kit's re-check asks nothing
+        await settle_pull_up();
+        expect(server.sent('store/vipManage')).toHaveLength(n);
+        pull_up(list as VueWrapper);
+      }
+      await settle_pull_up();
       expect(server.last('store/vipManage')).toEqual({ uid: '1002', token: 'tk', p: String(n + 1) });
       expect(rows()).toBe(count);
     }
     expect(list.props('finished')).toBe(true);
-    await pull_up();
+    pull_up(list as VueWrapper);
+    await settle_pull_up();
     expect(server.sent('store/vipManage')).toHaveLength(counts.length);
     expect(list.props('finishedText')).toBe('');
     expect(q('[data-title]')!.textContent).toBe(`VIP列表（共${total}个）`);
@@ -73,7 +80,7 @@ describe('VIP members: paging', () => {
   it('rows: the avatar by the picture rule, "微信号 未填写", the date alone; the search bar shows', async () => {
     shop(3);
     await open_on_stage('shop/vip_manage');
-    await pull_up();
+    await settle_pull_up();
     const [a, b, c] = [...document.querySelectorAll<HTMLElement>('[data-vip-row]')];
     expect(a.querySelector('img')!.getAttribute('src')).toBe('./img/sorvo.png');
     expect(b.querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/a.png');
@@ -91,10 +98,10 @@ describe('VIP members: paging', () => {
   ])('%s: the empty picture, no search bar, no further page', async (_case, reply) => {
     const server = shop(0).on('POST', 'store/vipManage', reply);
     await open_on_stage('shop/vip_manage');
-    await pull_up();
+    await settle_pull_up();
     expect(q('[data-block="none"]')!.getAttribute('src')).toBe('./img/none.jpg');
     expect(q('[data-block="search"]')!.style.display).toBe('none');
-    await pull_up();
+    await settle_pull_up();
     expect(server.sent('store/vipManage')).toHaveLength(1);
   });
 });
@@ -116,7 +123,7 @@ describe('VIP members: search and call', () => {
   it('a search sends mobile with p 1 and shows the matches; the pull-up goes on from page 2 without it', async () => {
     const server = shop(25);
     const { stage } = await open_on_stage('shop/vip_manage');
-    await pull_up();
+    await settle_pull_up();
     const input = q('.vip-search-box input') as HTMLInputElement;
     input.value = '16800000002';
     input.dispatchEvent(new Event('input'));
@@ -143,7 +150,7 @@ describe('VIP members: search and call', () => {
     set_stand_in_answerer((r) => (asked.push(r), 'dialled'));
     shop(1);
     await open_on_stage('shop/vip_manage');
-    await pull_up();
+    await settle_pull_up();
     q('[data-call]')!.click();
     await flushPromises();
     expect(asked.map((r) => r.lines[0])).toEqual(['手机上此时会拨打 13900003000']);
