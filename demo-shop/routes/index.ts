@@ -16,3 +16,4 @@ import './account';
 import './tracking';
 import './activity';
 import './after_sale';
+import './store_reports';
