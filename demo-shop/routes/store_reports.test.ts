@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { start_shop, type Shop } from '../shop';
+import { shop_call } from '../testing';
 
 let shop: Shop;
-const api = (path: string) => `${shop.origin}index.php/api/${path}`;
-const get = async (path: string, fields: Record<string, string>) =>
-  (await fetch(`${api(path)}?${new URLSearchParams(fields)}`)).json();
-const post = async (path: string, fields: Record<string, string>) =>
-  (
-    await fetch(api(path), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-  ).json();
+const get = (path: string, fields: Record<string, string>) => shop_call(shop, 'GET', path, fields);
+const post = (path: string, fields: Record<string, string>) => shop_call(shop, 'POST', path, fields);
 
 // mid-month, so that every fixture order, hours old, falls in the current month
 const now = new Date();
