@@ -71,6 +71,7 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
   '.sig': 'application/octet-stream',
   '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
 };
 
 async function read_body(req: IncomingMessage): Promise<Buffer> {
@@ -121,6 +122,11 @@ function send(
 ): void {
   res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
   res.end(body);
+}
+
+/** `/demo-img/find/clip.webm` -> `/demo-img/find/clip-poster.svg` */
+function poster_of(pathname: string): string {
+  return pathname.replace(/\.[A-Za-z0-9]+$/, '') + '-poster.svg';
 }
 
 export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
@@ -243,6 +249,8 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       }
       // pictures and packages of the demo shop; the image server's processing suffixes are ignored
       if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
+        // a video's poster by the image server's frame suffix: the picture kept beside the clip
+        if (url.search.startsWith('?vframe/') && (await serve_file(asset_root, poster_of(pathname), res))) return;
         if (await serve_file(asset_root, pathname, res)) return;
         return send(res, 404, 'Not Found');
       }

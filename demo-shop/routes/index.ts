@@ -10,3 +10,4 @@ import './goods';
 import './cart';
 import './payment';
 import './orders';
+import './discover';
