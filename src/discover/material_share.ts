@@ -56,9 +56,7 @@ export function is_absolute_web_address(address: string): boolean {
 
 /** The picture-download screen's query: the addresses, each cut before its first "?". */
 export function faquan_query(photos: readonly string[]): string {
-  const addresses = photos
-    .map((p) => web_address(p.split('?')[0]))
-    .filter((a): a is string => a !== null);
+  const addresses = photos.map((p) => web_address(p.split('?')[0])).filter((a): a is string => a !== null);
   return comma_list_query(addresses);
 }
 
@@ -75,7 +73,8 @@ export function use_material_share(screen: ScreenHandle, options: { signed_in_on
     yaoqingma.value = code;
   });
 
-  const link = (): string => share_link({ form: 'material', m_id, channel: 'weixin', yaoqingma: yaoqingma.value });
+  const link = (): string =>
+    share_link({ form: 'material', m_id, channel: 'weixin', yaoqingma: yaoqingma.value });
 
   const message = (): ShareContent => ({
     href: link(),
@@ -152,7 +151,16 @@ export function use_material_share(screen: ScreenHandle, options: { signed_in_on
     }
   }
 
-  return { show, yaoqingma, message, items, open_material_sheet, sheet_closed, take_back, download_for_moments };
+  return {
+    show,
+    yaoqingma,
+    message,
+    items,
+    open_material_sheet,
+    sheet_closed,
+    take_back,
+    download_for_moments,
+  };
 }
 
 export type MaterialShare = ReturnType<typeof use_material_share>;
