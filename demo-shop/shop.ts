@@ -250,7 +250,8 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       // pictures and packages of the demo shop; the image server's processing suffixes are ignored
       if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
         // a video's poster by the image server's frame suffix: the picture kept beside the clip
-        if (url.search.startsWith('?vframe/') && (await serve_file(asset_root, poster_of(pathname), res))) return;
+        if (url.search.startsWith('?vframe/') && (await serve_file(asset_root, poster_of(pathname), res)))
+          return;
         if (await serve_file(asset_root, pathname, res)) return;
         return send(res, 404, 'Not Found');
       }

@@ -149,7 +149,9 @@ describe('the share sheet', () => {
   it('shows only the targets asked for, and a tap reaches the item it shows', async () => {
     const sheet = mount_sheet({ targets: ['moments'], items: [{ key: 'link', label: '复制链接' }] });
     await settle();
-    const labels = [...document.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent?.trim());
+    const labels = [...document.querySelectorAll('.van-action-sheet__item')].map((b) =>
+      b.textContent?.trim(),
+    );
     expect(labels).toEqual(['微信朋友圈', '复制链接']);
     await sheet.tap('复制链接');
     await sheet.tap('微信朋友圈');

@@ -117,7 +117,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       await before;
       const alive = !(options.owner && !options.owner.alive);
       if (result && alive) place(asked, result);
-      else if (!result && alive && options.retry_lost_page && asked_in === generation && page.value === asked) {
+      else if (
+        !result &&
+        alive &&
+        options.retry_lost_page &&
+        asked_in === generation &&
+        page.value === asked
+      ) {
         page.value = asked - 1;
         if (judged_last) finished.value = false;
       }
