@@ -33,7 +33,7 @@ describe('share-to-earn and community tabs', () => {
       undefined,
     );
 
-    await find.locator('.find-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await find.locator('.feed-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20);
     // both feed tabs ask page 1, and again with the fresh role; then this tab's page 2, nothing by itself
     expect(asked(app, 'Index/mateZone')).toHaveLength(5);

@@ -55,7 +55,7 @@ describe('share-to-earn feed', () => {
     expect(all('[data-strip-tab]').map((t) => t.textContent)).toEqual(['推荐', '美妆心得', '家居收纳']);
     expect(rows()).toHaveLength(3);
     expect(q('[data-material-bar]')).toBeNull();
-    await tap(q('[data-material-text]'));
+    await tap(q('[data-post-text]'));
     await tap(q('[data-material-goods]'));
     expect(opened([ME])).toEqual(['find/find-detail?m_id=3001', 'index/goods-details?goods_id=2001']);
   });
@@ -216,7 +216,7 @@ describe('notices', () => {
       );
     expect(asked.sort()).toEqual([...expected].sort());
     // the strip marks the tab of the list shown
-    const active = q('.find-strip-active')?.textContent;
+    const active = q('.feed-tab-active')?.textContent;
     expect(active).toBe(['login', 'logout'].includes(event) ? '推荐' : '美妆心得');
     if (event === 'logout') expect(q('[data-material-bar]')).toBeNull();
   });
@@ -238,7 +238,7 @@ describe('notices', () => {
     deliver_notice([ME], 'pandaun');
     await settle();
     expect(paused.splice(0)).toHaveLength(3);
-    await tap(q('[data-material-head]'));
+    await tap(q('[data-post-head]'));
     expect(paused).toHaveLength(3);
   });
 });

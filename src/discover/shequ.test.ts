@@ -101,6 +101,6 @@ describe('community tab', () => {
     expect(pages_asked(server).at(-1)).toBe('1::1');
     expect(q('[data-list="videos"]')!.style.display).toBe('');
     expect(q('[data-list="topics"]')!.style.display).toBe('none');
-    expect(q('.shequ-tab-active')!.textContent).toBe('视频');
+    expect(q('.feed-tab-active')!.textContent).toBe('视频');
   });
 });
