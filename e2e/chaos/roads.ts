@@ -89,6 +89,9 @@ const STOREFRONT_CALLS = [
   'Index/mayLike',
   // the cart tab is created with the tab host and loads its lines at once
   'cart/info',
+  // so are the two feed tabs, with their first pages and the category strip
+  'user/mateCat',
+  'Index/mateZone',
 ];
 
 const rows = (area: Locator) => area.locator('[data-goods-row]');
@@ -118,7 +121,8 @@ const launch: Step = {
 const launch_signed_in: Step = {
   ...launch,
   name: 'launch signed in',
-  calls: [...STOREFRONT_CALLS, 'User/userCenter'],
+  // the share-to-earn tab keeps a signed-in user's invite code for its links
+  calls: [...STOREFRONT_CALLS, 'User/userCenter', 'yinzi/getMycode'],
 };
 
 const open_category: Step = {
@@ -182,7 +186,7 @@ const session_started = (w: Walk) =>
 /** After sign-in the tab host starts afresh and the storefront loads again, now for the user. */
 const after_sign_in: Step = {
   name: 'storefront after sign-in',
-  calls: [],
+  calls: ['yinzi/getMycode'],
   act: async () => undefined,
   async ready(w) {
     await until(
