@@ -1,11 +1,48 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
+import { build as esbuild } from 'esbuild';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 
+/**
+ * The page starts the storefront's start requests itself, in a small inline
+ * script ahead of everything else, so that their replies travel while the
+ * app's script downloads (src/early_start.ts; the request layer takes them).
+ */
+function early_start(): Plugin {
+  let env: Record<string, string> = {};
+  // the app's own page only: test harness pages built with this config send nothing
+  const app_dir = fileURLToPath(new URL('.', import.meta.url));
+  return {
+    name: 'mall-early-start',
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+    },
+    async transformIndexHtml(_html, ctx) {
+      if (resolve(ctx.filename) !== resolve(app_dir, 'index.html')) return;
+      const out = await esbuild({
+        entryPoints: [resolve(app_dir, 'src/early_start.ts')],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        minify: true,
+        target: 'es2020',
+        define: { 'import.meta.env': JSON.stringify(env) },
+      });
+      return [{ tag: 'script', children: out.outputFiles[0].text.trim(), injectTo: 'head-prepend' }];
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  // every component is written with setup(): the options API's code stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
+    early_start(),
     vue(),
     // Vant components are imported on demand with their styles; the function
     // APIs (toast, dialog...) bring their styles through src/shell/feedback.ts.

@@ -10,6 +10,23 @@ export interface Conditions {
   cpu?: number;
   /** latency added to every request, in ms */
   latency_ms?: number;
+  /** download throughput in megabits a second; unlimited when absent */
+  down_mbps?: number;
+  /** false: no DevTools network session (no cache switch-off, no emulation) */
+  network_log?: boolean;
+}
+
+/**
+ * The phone the launch goals are set on: a mid-range phone (4x CPU slowdown)
+ * on slow 4G (+150 ms a request, 1.6 Mbps down), the profile of the standard
+ * mobile page audit.
+ */
+export const PHONE: Conditions = { cpu: 4, latency_ms: 150, down_mbps: 1.6 };
+
+export function profile_text(c: Conditions): string {
+  const parts = [`${c.cpu ?? 1}x CPU`, `+${c.latency_ms ?? 0} ms a request`];
+  parts.push(c.down_mbps ? `${c.down_mbps} Mbps down` : 'unlimited down');
+  return parts.join(', ');
 }
 
 export interface BenchPage {
@@ -18,6 +35,13 @@ export interface BenchPage {
   cdp: CDPSession;
   /** used JS heap after a forced garbage collection, in bytes */
   heap_after_gc(): Promise<number>;
+  /**
+   * The heap the page's own objects take after a forced garbage collection,
+   * from a heap snapshot: everything but the engine's compiled code and its
+   * bookkeeping of it (which keeps growing as the JIT tiers up) and what
+   * DevTools keeps of the requests it watched.
+   */
+  objects_after_gc(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -32,19 +56,23 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (conditions.latency_ms) {
+  // DevTools' network log keeps every request it saw: the leak measures run without it
+  if (conditions.network_log !== false) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  if (conditions.latency_ms || conditions.down_mbps) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: conditions.latency_ms,
-      downloadThroughput: -1,
+      latency: conditions.latency_ms ?? 0,
+      // megabits as the audit counts them (1.6 Mbps = 1.6 x 1024 kilobits), in bytes a second
+      downloadThroughput: conditions.down_mbps ? (conditions.down_mbps * 1024 * 1024) / 8 : -1,
       uploadThroughput: -1,
     });
   }
   if (conditions.cpu && conditions.cpu > 1)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
-  return {
+  const bench_page: BenchPage = {
     context,
     page,
     cdp,
@@ -57,8 +85,39 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
       const usage = await cdp.send('Runtime.getHeapUsage');
       return usage.usedSize;
     },
+    async objects_after_gc() {
+      await bench_page.heap_after_gc();
+      const parts: string[] = [];
+      const take = (e: { chunk: string }) => parts.push(e.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      try {
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      } finally {
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      }
+      const snapshot = JSON.parse(parts.join('')) as HeapSnapshot;
+      const fields = snapshot.snapshot.meta.node_fields;
+      const types = snapshot.snapshot.meta.node_types[0];
+      const [type_at, name_at, size_at] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+      let bytes = 0;
+      for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+        const type = types[snapshot.nodes[i + type_at]];
+        if (type === 'code') continue;
+        const name = snapshot.strings[snapshot.nodes[i + name_at]];
+        if (name.startsWith('system / ') || name.startsWith('blink::NetworkResources')) continue;
+        bytes += snapshot.nodes[i + size_at];
+      }
+      return bytes;
+    },
     close: () => context.close(),
   };
+  return bench_page;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
 }
 
 /**

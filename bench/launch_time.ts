@@ -4,14 +4,13 @@
  * floor page that asks for the same replies and writes them bare. Runs of the
  * two alternate, so that the machine's noise falls on both alike.
  */
-import { first_row_ms, median, new_page, watch_first_row } from './browser';
+import { PHONE, first_row_ms, median, new_page, profile_text, watch_first_row } from './browser';
 import { figure, require_screens, type Bench, type Figure } from './harness';
 
 const RUNS = 7;
-const CONDITIONS = { cpu: 4, latency_ms: 150 };
 
 async function one_launch(bench: Bench, path: string): Promise<number> {
-  const run = await new_page(bench.browser, CONDITIONS);
+  const run = await new_page(bench.browser, PHONE);
   try {
     await watch_first_row(run.page);
     await run.page.goto(new URL(path, bench.shop.origin).href);
@@ -35,7 +34,7 @@ export async function launch_time(bench: Bench): Promise<Figure[]> {
   const ratio = app_ms / floor_ms;
   return [
     figure(
-      'launch time: app, first 猜您喜欢 row (4x CPU, +150 ms, median of 7)',
+      `launch time: app, first 猜您喜欢 row (${profile_text(PHONE)}; median of ${RUNS})`,
       app_ms,
       `${app_ms.toFixed(0)} ms`,
       '',

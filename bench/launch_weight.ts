@@ -6,14 +6,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { first_row_ms, new_page, scripts_and_styles_by, watch_first_row } from './browser';
+import { PHONE, first_row_ms, new_page, scripts_and_styles_by, watch_first_row } from './browser';
 import { LAUNCH_ROAD, figure, kb, require_screens, type Bench, type Figure } from './harness';
 
-const GOAL_BYTES = 120 * 1024;
+const GOAL_BYTES = 80 * 1024;
 
 export async function launch_weight(bench: Bench): Promise<Figure[]> {
   require_screens(bench, ['index', 'pages/index', 'index/index-page']);
-  const run = await new_page(bench.browser, { cpu: 4, latency_ms: 150 });
+  const run = await new_page(bench.browser, PHONE);
   let loaded: string[];
   try {
     await watch_first_row(run.page);
@@ -34,7 +34,7 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
       'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
       total,
       kb(total),
-      '≤ 120 KB',
+      '≤ 80 KB',
       total <= GOAL_BYTES,
       { chunks },
     ),

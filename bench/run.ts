@@ -18,16 +18,19 @@ import { launch_time } from './launch_time';
 import { tab_switch } from './tab_switch';
 import { screen_leaks } from './screen_leaks';
 import { long_list } from './long_list';
+import { layout_shift } from './layout_shift';
+import { PHONE, profile_text } from './browser';
 
 const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
   {
     name: 'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
-    goal: '≤ 120 KB',
+    goal: '≤ 80 KB',
     run: launch_weight,
   },
   { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
+  { name: 'layout shift of the storefront and the landing page', goal: '≤ 0.05', run: layout_shift },
   { name: 'tab switch: script time of a tap to its first frame', goal: '< 16 ms', run: tab_switch },
-  { name: 'screen leaks: heap after 50 opens / after 1', goal: '≤ 1.1', run: screen_leaks },
+  { name: 'screen leaks: retention after warm-up', goal: '< 1 KB an open', run: screen_leaks },
   { name: 'long list ratio page 20 / page 1', goal: '≤ 1.5', run: long_list },
 ];
 
@@ -71,7 +74,13 @@ async function main(): Promise<number> {
   let browser: Browser | undefined;
   try {
     log('building');
-    await build({ root, logLevel: 'warn', build: { outDir: dist_dir, emptyOutDir: true, manifest: true } });
+    // the production build with one addition: the hook that counts screens and notice handlers
+    await build({
+      root,
+      mode: 'bench',
+      logLevel: 'warn',
+      build: { outDir: dist_dir, emptyOutDir: true, manifest: true },
+    });
     const manifest = JSON.parse(await readFile(join(dist_dir, '.vite/manifest.json'), 'utf8'));
     shop = await start_shop({ port: 0, static_dir: dist_dir });
     browser = await launch_chromium();
@@ -98,12 +107,14 @@ async function main(): Promise<number> {
       }
     }
 
+    console.log(`launch measures on: ${profile_text(PHONE)}`);
     console.log(table(figures));
     const results = {
       when: new Date().toISOString(),
       chromium: browser.version(),
       node: process.version,
       cpus: cpus().length,
+      launch_profile: PHONE,
       figures,
     };
     await writeFile(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');

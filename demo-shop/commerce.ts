@@ -124,6 +124,35 @@ export interface DemoOrder {
   pay_deadline?: number;
   /** the delivery address as written on the order */
   addr?: Pick<DemoAddress, 'addr_receiver' | 'addr_phone' | 'addr_area' | 'addr_cont'>;
+  /** the parcels it travels in, one per supplier; absent: one parcel of `post_no` once shipped */
+  parcels?: DemoParcel[];
+  /** the buyer's evaluations by line position, once written */
+  evaluations?: DemoEvaluation[];
+}
+
+/** One parcel of an order: the goods of one supplier, sent by a carrier or picked up. */
+export interface DemoParcel {
+  og_supplier_id: number;
+  post_type: string;
+  postno: string;
+  /** 1: the buyer picked it up */
+  pick_status: number;
+  /** the position of the order line whose picture it shows */
+  line: number;
+  /** newest step first */
+  trace: Array<{ context: string; time: string }>;
+}
+
+/** The evaluation of one order line. */
+export interface DemoEvaluation {
+  content: string;
+  imgs: string[];
+  grade: number;
+  add_time: string;
+  /** how the shop marks goods taken off sale (number or text) */
+  sale_now?: number | string;
+  /** false: the shop sends the line without `active_id` */
+  active_id_sent?: boolean;
 }
 
 export interface DemoWallet {
@@ -189,6 +218,18 @@ export const sku_pricing = {
     return to_fen(sku_of(goods_id, sku_id)?.price ?? goods_by_id(goods_id)?.price ?? 0);
   },
 };
+
+/** What a cart line costs a piece, as the cart tab shows it: plain lines their sku's price, others the activity price. */
+export function line_price_fen(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'prom_type'>): number {
+  return line.prom_type === 0
+    ? sku_pricing.price_fen(line.goods_id, line.sku_id)
+    : to_fen(goods_by_id(line.goods_id)?.active_price ?? 0);
+}
+
+/** The specification text of a cart line, as the cart, the quote and the order show it. */
+export function line_label(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'attr_value'>): string {
+  return line.attr_value ?? sku_of(line.goods_id, line.sku_id)?.sku_name ?? '默认规格';
+}
 
 /** A fresh id for a cart line, address or order of this shop run. */
 export function next_id(state: ShopState): number {

@@ -5,12 +5,12 @@
  * real one: letter case and method must match, and a JSON body is not read.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pages, routes, type Ctx, type Reply, type Route } from './router';
 import { settings_from_env, type ShopSettings } from './settings';
 import { ShopState } from './state';
 import { is_reply_transform, transform_reply, type ReplyTransform } from './faults';
+import { static_files } from './static_files';
 import './routes/index';
 
 export const API_PREFIX = '/index.php/api/';
@@ -57,22 +57,6 @@ export interface Shop {
   }>;
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.wgt': 'application/octet-stream',
-  '.apk': 'application/vnd.android.package-archive',
-  '.sig': 'application/octet-stream',
-  '.ico': 'image/x-icon',
-  '.webm': 'video/webm',
-};
 
 async function read_body(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -137,16 +121,18 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
   const static_root = resolve(settings.static_dir);
   const asset_root = resolve(import.meta.dirname, 'public');
 
-  async function serve_file(root: string, rel: string, res: ServerResponse): Promise<boolean> {
+  const files = static_files();
+
+  async function serve_file(
+    root: string,
+    rel: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<boolean> {
     const path = normalize(join(root, rel));
     if (path !== root && !path.startsWith(root + sep)) return false;
-    try {
-      if (!(await stat(path)).isFile()) return false;
-      send(res, 200, await readFile(path), TYPES[extname(path)] ?? 'application/octet-stream');
-      return true;
-    } catch {
-      return false;
-    }
+    return files.serve(req, res, path, pathname);
   }
 
   async function answer_api(
@@ -248,23 +234,40 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
         return file ? send(res, 200, file.data, file.type) : send(res, 404, 'Not Found');
       }
       // pictures and packages of the demo shop; the image server's processing suffixes are ignored
-      if (pathname.startsWith('/demo-img/') || pathname.startsWith('/demo-files/')) {
+      if (
+        pathname.startsWith('/demo-img/') ||
+        pathname.startsWith('/demo-files/') ||
+        pathname.startsWith('/uploads/default/')
+      ) {
         // a video's poster by the image server's frame suffix: the picture kept beside the clip
-        if (url.search.startsWith('?vframe/') && (await serve_file(asset_root, poster_of(pathname), res)))
+        if (
+          url.search.startsWith('?vframe/') &&
+          (await serve_file(asset_root, poster_of(pathname), req, res, pathname))
+        )
           return;
-        if (await serve_file(asset_root, pathname, res)) return;
+        if (await serve_file(asset_root, pathname, req, res, pathname)) return;
         return send(res, 404, 'Not Found');
       }
       // the benchmark's floor page: the storefront's start replies written as bare rows
-      if (pathname === '/__floor.html' && (await serve_file(import.meta.dirname, 'floor.html', res))) return;
-      if (await serve_file(static_root, pathname === '/' ? 'index.html' : pathname, res)) return;
-      if (extname(pathname) === '' && (await serve_file(static_root, 'index.html', res))) return;
+      if (
+        pathname === '/__floor.html' &&
+        (await serve_file(import.meta.dirname, 'floor.html', req, res, pathname))
+      )
+        return;
+      if (await serve_file(static_root, pathname === '/' ? 'index.html' : pathname, req, res, pathname))
+        return;
+      if (extname(pathname) === '' && (await serve_file(static_root, 'index.html', req, res, pathname)))
+        return;
       send(res, 404, 'Not Found');
     } catch (err) {
       console.error('demo shop: request failed', err);
       if (!res.headersSent) send(res, 500, 'Internal Server Error');
     }
   });
+
+  // A client that reuses a kept-alive connection just as the server drops it as idle gets a reset
+  // in place of its reply; on a loaded test machine that gap is seconds wide. Keep idle ones longer.
+  server.keepAliveTimeout = 60_000;
 
   const shop: Shop = {
     server,

@@ -14,12 +14,30 @@ export interface DemoUser {
   is_seller: number;
   s_grade: string;
   invite_code: string;
-  user_avat: string;
+  /** a path under the shop, an absolute address once uploaded, or null when the user has none */
+  user_avat: string | null;
   affili_state: number;
   is_paper: number;
   user_wx: string;
   user_truename: string;
   wx_unionid: string;
+  /** a member's store owner, whose store the member view shows */
+  owner_uid?: number;
+  /** the real-name state `User/myInfo` answers: 1 under review, 2 verified, 3 rejected, else none */
+  id_auth?: number;
+  /** the user-centre record carries no `store_info` at all */
+  no_store_info?: boolean;
+  /** the profile: 0 male, anything else female */
+  user_sex?: number | null;
+  user_birth?: string | null;
+  user_hobby?: string;
+  /** the region names joined by blanks, or null */
+  user_addr?: string | null;
+  user_sign?: string;
+  /** the store cover's path, empty when the owner has none */
+  s_thumb?: string;
+  /** unread messages */
+  remind_number?: number;
 }
 
 export class ShopState {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { commerce_of, next_id } from '../demo-shop/commerce';
-import type { Shop } from '../demo-shop/shop';
+import { commerce_of } from '../demo-shop/commerce';
 import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
@@ -10,75 +9,77 @@ afterEach(async () => {
 });
 
 const OWNER = 1002;
-
-/** The two plain goods a goods detail would have put into the owner's cart. */
-function seed_cart(shop: Shop): void {
-  const cart = commerce_of(shop.state, OWNER, shop.settings).cart;
-  for (const goods_id of [2001, 2003])
-    cart.push({
-      cart_id: next_id(shop.state),
-      goods_id,
-      sku_id: '',
-      num: 1,
-      prom_type: 0,
-      prom_id: '',
-      selected: 0,
-    });
-}
-
-const stored = (app: AppSession, key: string) =>
-  app.page.evaluate((k) => localStorage.getItem('mall:' + k), key);
+const SERUM = '玻尿酸补水保湿精华液30ml';
+const SPRAY = '清爽防晒喷雾SPF50+';
 
 describe('cart and deductions', () => {
-  it('cart tab: a count raised, both lines checked out, a coupon and a card picked', async () => {
-    app = await open_app('cart', {
-      before_start: (shop) => {
-        seed_cart(shop);
-        return session_keys(shop, OWNER);
-      },
-    });
-    const logs: string[] = [];
-    app.page.on('console', (m) => logs.push(m.text()));
-    const cart_lines = commerce_of(app.shop.state, OWNER, app.shop.settings).cart;
-    const [first, second] = cart_lines.map((l) => l.cart_id);
+  it('two goods added from their details, a count raised, both checked out, a coupon and a card picked', async () => {
+    app = await open_app('cart', { before_start: (shop) => session_keys(shop, OWNER) });
+    const { page, shop } = app;
+    const detail = app.screen('index/goods-details');
+    const sheet = page.locator('[data-spec-sheet]');
 
-    await app.page.locator('[data-tab-position="4"]').click({ timeout: 15_000 });
+    /** From the storefront: the goods' detail, its sheet's first sku added to the cart, back. */
+    const add_from_detail = async (name: string, price: string) => {
+      await app!
+        .screen('index/index-page')
+        .locator('[data-block="goods"] [data-goods-row]', { hasText: name })
+        .first()
+        .click({ timeout: 15_000 });
+      await detail.locator('[data-footer-add]').click({ timeout: 10_000 });
+      await expect.poll(() => sheet.locator('[data-sheet-price]').textContent()).toBe(price);
+      await sheet.locator('[data-sheet-add]').click();
+      await expect.poll(() => sheet.isVisible()).toBe(false);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.locator('[data-screen-id="index/goods-details"]').count()).toBe(0);
+    };
+    await add_from_detail(SERUM, '¥59.00');
+    await add_from_detail(SPRAY, '¥9.90');
+    const lines = commerce_of(shop.state, OWNER, shop.settings).cart;
+    expect(lines.map((l) => [l.goods_id, l.sku_id, l.num])).toEqual([
+      [2001, '2001-a', 1],
+      [2007, '2007-a', 1],
+    ]);
+
+    await page.locator('[data-tab-position="4"]').click();
     const cart = app.screen('pages/car');
     await expect.poll(() => cart.locator('[data-line]').count(), { timeout: 10_000 }).toBe(2);
     expect(await cart.locator('[data-total]').textContent()).toBe('¥0.00');
-
-    await cart.locator(`[data-line="${first}"] [data-plus]`).click();
-    await expect.poll(() => cart_lines[0].num, { timeout: 10_000 }).toBe(2);
+    const serum = cart.locator(`[data-line="${lines[0].cart_id}"]`);
+    expect(await serum.textContent()).toContain('30ml 单瓶装');
+    await serum.locator('[data-plus]').click();
+    await expect.poll(() => lines[0].num, { timeout: 10_000 }).toBe(2);
 
     await cart.locator('[data-all]').click();
-    // 59.00 x 2 + 99.00
-    await expect.poll(() => cart.locator('[data-total]').textContent()).toBe('¥217.00');
+    // 59.00 x 2 + 9.90
+    await expect.poll(() => cart.locator('[data-total]').textContent()).toBe('¥127.90');
     await cart.locator('[data-bottom]').click();
-    await expect
-      .poll(() => logs.some((l) => l.includes('screen "car/write_order" is not built yet')))
-      .toBe(true);
 
-    // the order-writing screen opens the pickers with the cart ids and the amounts of its quote
-    const ids = `${first},${second},`;
-    await app.open_screen('car/car_discount', `zongjia=217.00&${encodeURIComponent(ids)}&car`);
+    // the order screen quotes the two checked-out lines: their ids went in its query
+    const order = app.screen('car/write_order');
+    await expect.poll(() => order.locator('[data-goods-line]').count(), { timeout: 10_000 }).toBe(2);
+    expect(await order.locator('[data-goods-line]').allTextContents()).toEqual([
+      expect.stringMatching(/30ml 单瓶装.*x2/),
+      expect.stringMatching(/100ml 清爽型 单支.*x1/),
+    ]);
+    expect(await order.locator('[data-bar-total]').textContent()).toBe('¥127.90');
+
+    await order.locator('[data-row="coupon"]').click();
     const coupons = app.screen('car/car_discount');
     await coupons.locator('[data-coupon="802"]').click({ timeout: 10_000 });
     await coupons.locator('[data-confirm]').click();
     await expect.poll(() => coupons.count()).toBe(0);
-    expect([await stored(app, 'coupon_id'), await stored(app, 'coupon_money')]).toEqual(['802', '20.00']);
+    await expect.poll(() => order.locator('[data-row="coupon"]').textContent()).toContain('减20.00');
 
-    await app.open_screen('car/car_ka', `zongjia=197.00&${encodeURIComponent(ids)}&car`);
+    await order.locator('[data-row="card"]').click();
     const cards = app.screen('car/car_ka');
     await cards.locator('[data-card="903"]').click({ timeout: 10_000 });
     await cards.locator('[data-confirm]').click();
     await expect.poll(() => cards.count()).toBe(0);
-    // the balance 50.20 is less than 197.00: the card gives its balance
-    expect([await stored(app, 'coupon_ka_id'), await stored(app, 'coupon_ka_money')]).toEqual([
-      '903',
-      '50.20',
-    ]);
-
-    expect(await cart.isVisible()).toBe(true);
+    // the card's 50.20 balance is less than the 107.90 left after the coupon: it gives its balance
+    await expect.poll(() => order.locator('[data-row="card"]').textContent()).toContain('减50.20');
+    // 127.90 - 20.00 - 50.20, free freight from 99.00
+    expect(await order.locator('[data-bar-total]').textContent()).toBe('¥57.70');
     expect_no_page_errors(app);
   });
 });

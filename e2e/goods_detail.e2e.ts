@@ -27,7 +27,7 @@ describe('goods detail', () => {
     await detail.locator('[data-footer-add]').click();
     await detail.locator('[data-sheet-add]').click();
     await expect.poll(() => app!.screen('personal/login_xuanze').count()).toBe(1);
-    expect(await page.getByText('您还没有登录').count()).toBe(1);
+    expect(await page.getByText('您还没有登录', { exact: true }).count()).toBe(1);
 
     const choice = app.screen('personal/login_xuanze');
     await choice.locator('[data-field="mobile"]').fill('13800000001');
@@ -48,8 +48,10 @@ describe('goods detail', () => {
     await sheet.locator('[data-sheet-add]').click();
     await expect.poll(() => page.getByText('加入购物车成功').count()).toBe(1);
     await expect.poll(() => sheet.isVisible()).toBe(false);
-    const lines = commerce_of(shop.state, 1001, shop.settings).cart;
-    expect(lines.map((l) => [l.goods_id, l.sku_id, l.num])).toEqual([[2001, '2001-c', 2]]);
+    // the member's cart already holds lines of every kind; the sku comes in as a new one
+    const cart = commerce_of(shop.state, 1001, shop.settings).cart;
+    const added_line = cart.filter((l) => l.goods_id === 2001 && l.sku_id !== '');
+    expect(added_line.map((l) => [l.sku_id, l.num])).toEqual([['2001-c', 2]]);
 
     // neither the purchase notes' nor a material's script ran
     const ran = await page.evaluate(() => {
@@ -70,6 +72,11 @@ describe('goods detail', () => {
     await expect
       .poll(() => page.locator('[data-tab-position].van-tabbar-item--active').textContent())
       .toContain('购物车');
+    // the cart tab lists the added sku among the member's earlier lines
+    const added = app.screen('pages/car').locator(`[data-line="${added_line[0].cart_id}"]`);
+    await expect.poll(() => added.textContent(), { timeout: 10_000 }).toContain('50ml 单瓶装');
+    expect(await added.locator('[data-count]').textContent()).toBe('2');
+    expect(await added.textContent()).toContain('89.00');
     expect_no_page_errors(app);
   });
 });

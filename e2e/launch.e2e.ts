@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -22,6 +22,50 @@ describe('launch', () => {
       return link ? ((await (await fetch(link.href)).json()) as { orientation?: string }) : null;
     });
     expect(manifest?.orientation).toBe('portrait-primary');
+    expect_no_page_errors(app);
+  });
+});
+
+describe('launch requests', () => {
+  const STOREFRONT = [
+    'GET index/get_one_list ',
+    'GET index/getMenu ',
+    'GET Index/mayLike uid,token',
+    'GET Index/getAdver type',
+    'POST index/todayrecomment ',
+  ];
+  const line = (r: { method: string; path: string; fields: string[] }) =>
+    `${r.method} ${r.path} ${r.fields.join(',')}`;
+
+  it.each([
+    // the cart tab is created with the tab host: it loads its lines, and a guest's empty cart its own guess-you-like
+    ['a guest', undefined, ['POST cart/info uid,token', 'GET Index/mayLike uid,token']],
+    ['a member', 1001, ['POST User/userCenter uid,token', 'POST cart/info uid,token']],
+  ])('%s: every request of the launch once, the storefront in its order', async (_name, uid, own) => {
+    app = await open_app('launch-requests', {
+      wait_splash: false,
+      before_start: uid ? (shop) => session_keys(shop, uid) : undefined,
+    });
+    await app.page
+      .locator('[data-screen-id="index/index-page"] [data-block="goods"] [data-goods-row]')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const update = 'GET index/updateApp ver,act,type';
+    await expect.poll(() => app!.shop.log.filter((r) => line(r) === update).length).toBe(2);
+    // a moment more, for anything sent twice to show
+    await app.page.waitForTimeout(1000);
+    const log = app.shop.log.map(line);
+    expect([...log].sort()).toEqual([...STOREFRONT, 'GET index/is_ios ', update, update, ...own].sort());
+    // concurrent requests reach the shop in any order: the order is the page's, as it sent them
+    const sent = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/index.php/api/')),
+    );
+    const paths = STOREFRONT.map((l) => l.split(' ')[1]);
+    const firsts = [...new Set(sent.map((p) => p.slice('/index.php/api/'.length)))];
+    expect(firsts.filter((p) => paths.includes(p))).toEqual(paths);
     expect_no_page_errors(app);
   });
 });

@@ -26,22 +26,19 @@ describe('orders', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
     const body = list.locator('.order-page-body');
 
-    const total = orders_count(app);
-    expect(total).toBeGreaterThan(20);
-    expect(total).toBeLessThanOrEqual(30);
-    for (const [shown, pages] of [
-      [20, 2],
-      [total, 3],
-    ]) {
+    // every demo fixture adds its orders to the list; the last page is a part one
+    const total = orders_of(app.shop.state, 1001).length;
+    const pages = Math.ceil(total / 10);
+    for (let page = 2; page <= pages; page++) {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(shown);
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(Math.min(page * 10, total));
       // a runaway loader would ask again by itself about a second after the rows arrive
       await pause(2500);
-      expect(asked(app, 'order/orderList')).toBe(pages);
+      expect(asked(app, 'order/orderList')).toBe(page);
     }
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await pause(2000);
-    expect(asked(app, 'order/orderList')).toBe(3);
+    expect(asked(app, 'order/orderList')).toBe(pages);
     expect(await list.textContent()).not.toContain('没有更多数据了');
     expect_no_page_errors(app);
   });

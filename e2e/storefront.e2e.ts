@@ -66,7 +66,8 @@ describe('storefront', () => {
             'Index/getAdver',
             'index/todayrecomment',
           ].map((p) => count_of(app!, p)),
-        { timeout: 5000 },
+        // the reload comes 1000 ms after the pull: more than the poll's default wait on a loaded machine
+        { timeout: 10_000 },
       )
       .toEqual(before.map((n) => n + 1));
     await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);

@@ -6,11 +6,13 @@ import { createApp, type Component } from 'vue';
 import 'vant/es/style/base.css';
 import './shell/theme.css';
 import ScreenStage from './platform/ScreenStage.vue';
-import { back_gesture, back_key, set_screen_loader } from './platform/screens';
+import { back_gesture, back_key, instances, set_screen_loader } from './platform/screens';
+import { handler_count } from './platform/notices';
 import { close_splash } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
 import { open_screen } from './shell/screen';
+import { load_feedback_styles } from './shell/feedback';
 import TabHost from './shell/index.vue';
 import HomeContainer from './shell/pages/index.vue';
 import Storefront from './catalogue/index-page.vue';
@@ -42,10 +44,21 @@ if (import.meta.env.MODE === 'e2e') {
 app.mount('#app');
 install_back_key(back_key, back_gesture);
 open_screen('index');
-setTimeout(close_splash, SPLASH_MS);
+setTimeout(() => {
+  close_splash();
+  // the launch has drawn: the toast and dialog styles come now, before anyone needs them
+  void load_feedback_styles();
+}, SPLASH_MS);
 
 // Browser tests open screens whose openers are not built by their id and query.
 // The mode is fixed at build time, so a production build carries none of this.
 if (import.meta.env.MODE === 'e2e') {
   (window as unknown as { __e2e_open: typeof open_screen }).__e2e_open = open_screen;
+}
+// The leak measures count what closed screens may leave behind.
+if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
+  (window as unknown as { __mall_counts: () => object }).__mall_counts = () => ({
+    screens: instances.length,
+    notice_handlers: handler_count(),
+  });
 }

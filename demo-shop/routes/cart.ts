@@ -5,9 +5,19 @@
  */
 import cart_data from '../data/cart.json' with { type: 'json' };
 import rules from '../data/rules.json' with { type: 'json' };
-import { commerce_of, commerce_seed, fen_text, sku_pricing, type CartLine } from '../commerce';
+import {
+  commerce_of,
+  commerce_seed,
+  fen_text,
+  line_label,
+  sku_pricing,
+  to_fen,
+  type CartLine,
+} from '../commerce';
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
+import { account_contents } from './account';
+import { deduction_pricing } from './checkout';
 
 /** The member's cart starts with a line of every kind the cart shows; other users start empty. */
 const CART_FIXTURE_UID = 1001;
@@ -30,7 +40,7 @@ function cart_row(origin: string, line: CartLine): Record<string, unknown> | nul
     ...(line.prom_type === 5 ? { miaosha: line.miaosha ?? { status: 0, start_time: '', limit_num: 0 } } : {}),
     image: goods_picture(origin, g),
     goods_name: g.goods_name,
-    attr_value: line.attr_value ?? '默认规格',
+    attr_value: line_label(line),
     price: fen_text(sku_pricing.price_fen(line.goods_id, line.sku_id)),
     active_price: g.active_price,
     num: line.num,
@@ -84,18 +94,54 @@ api('GET', 'cart/cartDelete', (ctx) => {
   return ok('', '删除成功');
 });
 
-api('GET', 'order/avaiCoupon', ({ fields, user }) => {
-  if (!user) return not_signed_in;
-  const usable = fields.type === '2' ? 0 : 1;
-  const avai = cart_data.coupons.filter((c) => c.usable === usable).map(({ usable: _u, ...c }) => c);
+/** The coupons, top-up cards and vouchers a user holds: the fixtures' holders hold them all, others none. */
+function held(ctx: Ctx) {
+  const holds = !!ctx.user && cart_data.holders.includes(ctx.user.uid);
+  return {
+    coupons: holds ? cart_data.coupons : [],
+    cards: holds ? cart_data.cards : [],
+    vouchers: holds ? cart_data.vouchers : [],
+  };
+}
+
+// the order-writing quotes offer what the user holds, and the orders take off what was chosen of it
+deduction_pricing.offers = (ctx) => {
+  const h = held(ctx);
+  return {
+    coupon: h.coupons.some((c) => c.usable === 1) ? 1 : 0,
+    rc: h.cards.length ? 1 : 0,
+    yz: h.vouchers.length ? 1 : 0,
+  };
+};
+deduction_pricing.coupon_fen = (ctx, coupon_id, base_fen) => {
+  const c = held(ctx).coupons.find((x) => x.usable === 1 && String(x.c_id) === coupon_id);
+  return c && base_fen > to_fen(c.c_coupon_buy_price) ? to_fen(c.c_coupon_price) : null;
+};
+deduction_pricing.card_fen = (ctx, rc_id, rc_amount) => {
+  const card = held(ctx).cards.find((x) => String(x.card_id) === rc_id);
+  const wanted = to_fen(rc_amount);
+  return card && wanted > 0 ? Math.min(wanted, to_fen(card.card_balance)) : null;
+};
+deduction_pricing.yuanbao_fen = (ctx, yz_id) => {
+  const v = held(ctx).vouchers.find((x) => String(x.yin_id) === yz_id);
+  return v ? to_fen(v.yin_amount) : null;
+};
+
+api('GET', 'order/avaiCoupon', (ctx) => {
+  if (!ctx.user) return not_signed_in;
+  const usable = ctx.fields.type === '2' ? 0 : 1;
+  const avai = held(ctx)
+    .coupons.filter((c) => c.usable === usable)
+    .map(({ usable: _u, ...c }) => c);
   return avai.length ? ok({ avai }) : refuse(0, '暂无优惠券', { avai: [] });
 });
 
-api('POST', 'user/myRcharge', ({ user }) => (user ? ok({ list: cart_data.cards }) : not_signed_in));
+api('POST', 'user/myRcharge', (ctx) => (ctx.user ? ok({ list: held(ctx).cards }) : not_signed_in));
 
-api('GET', 'user/myYz', ({ user }) => (user ? ok({ list: cart_data.vouchers }) : not_signed_in));
+api('GET', 'user/myYz', (ctx) => (ctx.user ? ok({ list: held(ctx).vouchers }) : not_signed_in));
 
 api('GET', 'user/contentList', ({ fields }) => {
-  const list = (cart_data.contents as Record<string, unknown[]>)[fields.name ?? ''];
+  const name = fields.name ?? '';
+  const list = (cart_data.contents as Record<string, unknown[]>)[name] ?? account_contents[name];
   return list ? ok({ list }) : refuse(0, '暂无内容', { list: [] });
 });

@@ -37,11 +37,14 @@ export function goods_by_id(id: string | number): DemoGoods | undefined {
   return goods.find((g) => String(g.goods_id) === String(id));
 }
 
+/** What an owner's shelf holds when first seen; the store routes give each owner his own. */
+export const shelf_seed: { of: (uid: number) => number[] } = { of: () => [2001, 2003] };
+
 /** The goods ids on an owner's own store shelf. */
 export function shelf_of(state: ShopState, user: DemoUser): Set<number> {
   const key = `shelf:${user.uid}`;
   let shelf = state.records.get(key) as Set<number> | undefined;
-  if (!shelf) state.records.set(key, (shelf = new Set([2001, 2003])));
+  if (!shelf) state.records.set(key, (shelf = new Set(shelf_seed.of(user.uid))));
   return shelf;
 }
 

@@ -107,3 +107,101 @@ describe('demo shop: orders', () => {
     expect(coin.status).toBe(0);
   });
 });
+
+describe('demo shop: a cart purchase from the detail to the payment', () => {
+  it('keeps the sku added on the detail, offers what the buyer holds and prices the chosen deductions', async () => {
+    const owner = { uid: '1002', token: shop.state.sign_in(1002) };
+    for (const [goods_id, sku_id, num] of [
+      ['2001', '2001-a', '2'],
+      ['2003', '2003-a', '1'],
+    ])
+      expect(await get('cart/cartAdd', { ...owner, goods_id, sku_id, num, prom_id: '0' })).toMatchObject({
+        status: 1,
+      });
+    const [plain] = (await post('cart/info', owner)).data;
+    expect(plain.list.map((l: Record<string, unknown>) => [l.attr_value, l.price, l.num])).toEqual([
+      ['30ml 单瓶装', '59.00', 2],
+      ['白茶', '99.00', 1],
+    ]);
+    const cart_ids = plain.list.map((l: { id: number }) => `${l.id},`).join('');
+    const quote = await get('cart/getCartList', { ...owner, cart_ids });
+    expect(quote.data).toMatchObject({ price: '217.00', yunfei: '0.00', is_coupon: 1, rc: 1, yz: 1 });
+    expect(quote.data.list.map((l: { attr_value: string }) => l.attr_value)).toEqual(['30ml 单瓶装', '白茶']);
+
+    const addr_id = String(commerce_of(shop.state, 1002, shop.settings).addresses[0].addr_id);
+    const order = (deductions: Record<string, string>) =>
+      post('cart/setOrder', {
+        ...owner,
+        cart_ids,
+        addr_id,
+        coupon_id: '',
+        rc_id: '',
+        yz_id: '',
+        ...deductions,
+      });
+    // 805 is not usable, 999 not held; a card is held only by its id
+    const refusals: Array<Record<string, string>> = [
+      { coupon_id: '805' },
+      { coupon_id: '999' },
+      { rc_id: '999', rc_amount: '10.00' },
+    ];
+    for (const refused of refusals) expect(await order(refused)).toMatchObject({ status: 0 });
+    // 217.00 - 20.00, then the card's 50.20 balance caps the 197.00 asked, then a voucher of 10
+    const placed = await order({ coupon_id: '802', rc_id: '903', rc_amount: '197.00', yz_id: '951' });
+    expect(placed).toMatchObject({ status: 1, data: { pay_price: '136.80' } });
+    const pay = await post('order/payWay', { ...owner, orderid: String(placed.data.order_id) });
+    expect(pay.data.pay_price).toBe('136.80');
+    expect((await post('cart/info', owner)).status).toBe(0);
+  });
+
+  it('quotes every cart line at the price the cart tab shows: activity lines at their activity price', async () => {
+    const groups = (await post('cart/info', member)).data as Array<{
+      active_type_id: number;
+      list: Array<{ id: number; price: string; active_price: string; num: number }>;
+    }>;
+    const shown = groups.flatMap((g) =>
+      g.list.map((l) => ({ id: l.id, price: g.active_type_id === 0 ? l.price : l.active_price, num: l.num })),
+    );
+    const quote = await get('cart/getCartList', {
+      ...member,
+      cart_ids: shown.map((l) => `${l.id},`).join(''),
+    });
+    expect(quote.data.list.map((l: { price: string }) => l.price)).toEqual(shown.map((l) => l.price));
+    const sum = shown.reduce((fen, l) => fen + Math.round(Number(l.price) * 100) * l.num, 0);
+    expect(quote.data.price).toBe((sum / 100).toFixed(2));
+    expect(shown.find((l) => l.price === '3.98')).toBeDefined();
+  });
+
+  it('a coupon applies only above its threshold: 802 asks for more than 100.00', async () => {
+    const addr_id = String(commerce_of(shop.state, 1001, shop.settings).addresses[0].addr_id);
+    const buy = (num: string) =>
+      post('order/orderCreate', {
+        ...member,
+        goods_id: '2001',
+        sku_id: '2001-a',
+        goods_num: num,
+        addr_id,
+        coupon_id: '802',
+      });
+    expect(await buy('1')).toMatchObject({ status: 0 });
+    // 2 x 59.00 = 118.00, free freight, less 20.00
+    expect(await buy('2')).toMatchObject({ status: 1, data: { pay_price: '98.00' } });
+  });
+
+  it('a buyer who holds nothing is offered nothing and lists no cards', async () => {
+    const quote = await get('goods/buyNow', {
+      ...fresh,
+      goodsid: '2001',
+      prom_id: '',
+      skuid: '2001-c',
+      num: '1',
+    });
+    expect(quote.data).toMatchObject({
+      coupon: 0,
+      rc: 0,
+      yz: 0,
+      goods: { sku: '50ml 单瓶装', price: '89.00' },
+    });
+    expect((await post('user/myRcharge', { ...fresh, type: '1', p: '1' })).data.list).toEqual([]);
+  });
+});

@@ -10,6 +10,8 @@ import {
   commerce_of,
   commerce_seed,
   fen_text,
+  line_label,
+  line_price_fen,
   next_id,
   sku_pricing,
   to_fen,
@@ -24,13 +26,16 @@ type Seeds = Record<string, Array<Omit<DemoAddress, 'addr_id'>>>;
 commerce_seed.addresses = (uid) => structuredClone((data.addresses as Seeds)[String(uid)] ?? []);
 
 /**
- * What a chosen coupon, top-up card or yuanbao voucher takes off an order, in
- * fen. None is known here; the wallet's records replace these when they exist.
+ * The deductions a quote offers and what a chosen coupon, top-up card or
+ * yuanbao voucher takes off an order, in fen (null: the user holds no such
+ * one, or it does not apply). The records of what a user holds set these.
  */
 export const deduction_pricing = {
-  coupon_fen: (_ctx: Ctx, _coupon_id: string): number => 0,
-  card_fen: (_ctx: Ctx, _rc_id: string, _rc_amount: string): number => 0,
-  yuanbao_fen: (_ctx: Ctx, _yz_id: string): number => 0,
+  offers: (_ctx: Ctx): { coupon: number; rc: number; yz: number } => ({ coupon: 0, rc: 0, yz: 0 }),
+  /** `base_fen`: the goods amount the coupon's threshold is compared with */
+  coupon_fen: (_ctx: Ctx, _coupon_id: string, _base_fen: number): number | null => null,
+  card_fen: (_ctx: Ctx, _rc_id: string, _rc_amount: string): number | null => null,
+  yuanbao_fen: (_ctx: Ctx, _yz_id: string): number | null => null,
 };
 
 const BLOCKED = -3;
@@ -133,16 +138,6 @@ function freight_fen(goods_fen: number): number {
   return goods_fen >= data.free_freight_from_fen ? 0 : data.freight_fen;
 }
 
-function deduction_flags(user: DemoUser): { coupon: number; rc: number; yz: number } {
-  return (
-    (data.deductions as Record<string, { coupon: number; rc: number; yz: number }>)[String(user.uid)] ?? {
-      coupon: 0,
-      rc: 0,
-      yz: 0,
-    }
-  );
-}
-
 function quantity(text: string | undefined): number {
   const n = Number(text ?? '');
   return Number.isInteger(n) && n > 0 ? n : 0;
@@ -170,7 +165,7 @@ function buy_now_goods(ctx: Ctx, goods_id: string, sku_id: string) {
   return {
     picture: goods_picture(ctx.origin, g),
     goods_name: g.goods_name,
-    sku: sku_id ? `规格${sku_id}` : '默认规格',
+    sku: line_label({ goods_id: g.goods_id, sku_id }),
     price_fen,
     active_fen: g.prom_type === 0 ? price_fen : to_fen(g.active_price),
     prom_type: g.prom_type,
@@ -192,7 +187,7 @@ api('GET', 'goods/buyNow', (ctx) => {
   const goods_fen = goods.price_fen * n;
   const active_fen = goods.active_fen * n;
   const freight = freight_fen(active_fen);
-  const flags = deduction_flags(ctx.user);
+  const flags = deduction_pricing.offers(ctx);
   return ok({
     addr: default_address(ctx, ctx.user),
     goods: {
@@ -221,7 +216,7 @@ function cart_lines(ctx: Ctx, user: DemoUser, ids: string) {
 }
 
 function cart_amount_fen(lines: ReturnType<typeof cart_lines>): number {
-  return lines.reduce((sum, l) => sum + sku_pricing.price_fen(l.goods_id, l.sku_id) * l.num, 0);
+  return lines.reduce((sum, l) => sum + line_price_fen(l) * l.num, 0);
 }
 
 api('GET', 'cart/getCartList', (ctx) => {
@@ -229,7 +224,7 @@ api('GET', 'cart/getCartList', (ctx) => {
   const lines = cart_lines(ctx, ctx.user, ctx.fields.cart_ids ?? '');
   if (!lines.length) return refuse(0, '请选择商品');
   const gross = cart_amount_fen(lines);
-  const flags = deduction_flags(ctx.user);
+  const flags = deduction_pricing.offers(ctx);
   return ok({
     addr: default_address(ctx, ctx.user),
     list: lines.map((l) => {
@@ -238,8 +233,8 @@ api('GET', 'cart/getCartList', (ctx) => {
         image: g ? goods_picture(ctx.origin, g) : '',
         goods_name: g?.goods_name ?? '',
         prom_type: l.prom_type,
-        attr_value: l.sku_id ? `规格${l.sku_id}` : '默认规格',
-        price: fen_text(sku_pricing.price_fen(l.goods_id, l.sku_id)),
+        attr_value: line_label(l),
+        price: fen_text(line_price_fen(l)),
         num: l.num,
       };
     }),
@@ -318,13 +313,16 @@ function line_of(
   return { goods_id, sku_id, goods_name: name, sku_text, num: n, price_fen, after_sale: 0 } as DemoOrderLine;
 }
 
-function deductions_fen(ctx: Ctx): number {
+/** What the chosen deductions take off an order of goods amount `base_fen`, or the refusal's text. */
+function deductions_fen(ctx: Ctx, base_fen: number): number | string {
   const f = ctx.fields;
-  return (
-    (f.coupon_id ? deduction_pricing.coupon_fen(ctx, f.coupon_id) : 0) +
-    (f.rc_id ? deduction_pricing.card_fen(ctx, f.rc_id, f.rc_amount ?? '') : 0) +
-    (f.yz_id ? deduction_pricing.yuanbao_fen(ctx, f.yz_id) : 0)
-  );
+  const coupon = f.coupon_id ? deduction_pricing.coupon_fen(ctx, f.coupon_id, base_fen) : 0;
+  if (coupon === null) return '优惠券不可用';
+  const card = f.rc_id ? deduction_pricing.card_fen(ctx, f.rc_id, f.rc_amount ?? '') : 0;
+  if (card === null) return '充值卡不可用';
+  const yuanbao = f.yz_id ? deduction_pricing.yuanbao_fen(ctx, f.yz_id) : 0;
+  if (yuanbao === null) return '元宝不可用';
+  return coupon + card + yuanbao;
 }
 
 function now(): number {
@@ -369,7 +367,9 @@ api('POST', 'order/orderCreate', (ctx) => {
     const base =
       kind === 'pintuan' ? goods.active_fen : kind === 'huodong' ? goods.active_fen * n : goods_fen;
     freight = freight_fen(kind === 'pintuan' ? goods.active_fen : base);
-    due = Math.max(0, base + freight - (kind === 'zengsong' ? 0 : deductions_fen(ctx)));
+    const off = kind === 'zengsong' ? 0 : deductions_fen(ctx, base);
+    if (typeof off === 'string') return refuse(0, off);
+    due = Math.max(0, base + freight - off);
     line = line_of(Number(f.goods_id), f.sku_id ?? '', goods.goods_name, goods.sku, n, goods.price_fen);
   }
   const order = add_order(ctx.state, {
@@ -425,25 +425,20 @@ api('POST', 'cart/setOrder', (ctx) => {
   if (!lines.length) return refuse(0, '请选择商品');
   const gross = cart_amount_fen(lines);
   const freight = freight_fen(gross);
+  const off = deductions_fen(ctx, gross);
+  if (typeof off === 'string') return refuse(0, off);
   const order = add_order(ctx.state, {
     uid: ctx.user.uid,
     kind: 'car',
     lines: lines.map((l) => {
       const g = goods_by_id(l.goods_id);
-      const price = sku_pricing.price_fen(l.goods_id, l.sku_id);
-      return line_of(
-        l.goods_id,
-        l.sku_id,
-        g?.goods_name ?? '',
-        l.sku_id ? `规格${l.sku_id}` : '默认规格',
-        l.num,
-        price,
-      );
+      const price = line_price_fen(l);
+      return line_of(l.goods_id, l.sku_id, g?.goods_name ?? '', line_label(l), l.num, price);
     }),
     addr_id: Number(f.addr_id),
     goods_fen: gross,
     freight_fen: freight,
-    amount_due_fen: Math.max(0, gross + freight - deductions_fen(ctx)),
+    amount_due_fen: Math.max(0, gross + freight - off),
     status: 0,
     pay_way: '',
     create_time: now(),

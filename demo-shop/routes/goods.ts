@@ -207,6 +207,7 @@ api('GET', 'cart/cartAdd', ({ fields, state, settings, user }: Ctx) => {
       prom_type: 0,
       prom_id,
       selected: 1,
+      attr_value: sku.sku_name,
     });
   return ok('', '加入购物车成功');
 });

@@ -10,4 +10,8 @@ import './goods';
 import './cart';
 import './payment';
 import './orders';
+import './wallet';
+import './store';
+import './account';
+import './tracking';
 import './discover';

@@ -3,30 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commerce_of, order_by_id, orders_of } from '../commerce';
 import { goods_by_id } from './catalogue';
 import { start_shop, type Shop } from '../shop';
+import { shop_call } from '../testing';
 
 let shop: Shop;
 let session: { uid: string; token: string };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely here
-type Reply = { status: number; msg?: string; data: any };
-
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  fields: Record<string, string> = {},
-): Promise<Reply> {
-  const body = new URLSearchParams({ ...session, ...fields });
-  const url = `${shop.origin}index.php/api/${path}`;
-  const res =
-    method === 'GET'
-      ? await fetch(`${url}?${body}`)
-      : await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body,
-        });
-  return (await res.json()) as Reply;
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string> = {}) =>
+  shop_call(shop, method, path, { ...session, ...fields });
 
 const list = (type: string, p = '1') => call('POST', 'order/orderList', { type, p });
 
@@ -42,8 +25,12 @@ describe('demo orders', () => {
     commerce_of(shop.state, 1001, shop.settings);
     const total = orders_of(shop.state, 1001).length;
     expect(total).toBeGreaterThanOrEqual(25);
-    const pages = await Promise.all(['1', '2', '3'].map((p) => list('1', p)));
-    expect(pages.map((r) => r.data.list.length)).toEqual([10, 10, total - 20]);
+    const count = Math.ceil(total / 10);
+    const pages = await Promise.all(Array.from({ length: count }, (_, i) => list('1', String(i + 1))));
+    expect(pages.map((r) => r.data.list.length)).toEqual([
+      ...Array<number>(count - 1).fill(10),
+      total - 10 * (count - 1),
+    ]);
     expect(pages[0].data.total).toBe(total);
     const texts = new Set(pages.flatMap((r) => r.data.list.map((o: { status: string }) => o.status)));
     for (const t of [

@@ -37,7 +37,7 @@ interface FixtureLine {
   after?: number[];
 }
 
-interface FixtureOrder {
+export interface FixtureOrder {
   status: number;
   kind: string;
   lines: FixtureLine[];
@@ -82,14 +82,14 @@ function now_s(): number {
 }
 
 /** "2026-03-01 10:00:00" in the shop's local time. */
-function time_text(unix_s: number): string {
+export function time_text(unix_s: number): string {
   const d = new Date(unix_s * 1000);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 /** Seconds of `create_time`, whether it was written in seconds or in ms. */
-function seconds_of(time: number): number {
+export function seconds_of(time: number): number {
   return time > 1e11 ? Math.floor(time / 1000) : time;
 }
 
@@ -115,7 +115,7 @@ function fixture_line(f: FixtureLine): DemoOrderLine {
   };
 }
 
-function fixture_order(
+export function fixture_order(
   uid: number,
   f: FixtureOrder,
   age_s: number,
@@ -230,7 +230,7 @@ function unit_price(order: DemoOrder, line: DemoOrderLine): string {
   return order.order_type === 1 ? String(line.price_coins ?? 0) : fen_text(line.price_fen);
 }
 
-function picture_of(origin: string, line: DemoOrderLine): string {
+export function picture_of(origin: string, line: DemoOrderLine): string {
   const goods = goods_by_id(line.goods_id);
   return goods ? goods_picture(origin, goods) : `${origin}demo-img/goods/101-wide.svg`;
 }

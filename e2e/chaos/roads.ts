@@ -121,8 +121,9 @@ const launch: Step = {
 const launch_signed_in: Step = {
   ...launch,
   name: 'launch signed in',
-  // the share-to-earn tab keeps a signed-in user's invite code for its links
-  calls: [...STOREFRONT_CALLS, 'User/userCenter', 'yinzi/getMycode'],
+  // the "我" tab loads the card and the order counts of a signed-in user at once;
+  // the share-to-earn tab keeps the user's invite code for its links
+  calls: [...STOREFRONT_CALLS, 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
 };
 
 const open_category: Step = {
@@ -200,8 +201,8 @@ const after_sign_in: Step = {
 
 const password_submit: Step = {
   name: 'password sign-in',
-  // the notice `login` makes the home container read the user's name at once
-  calls: ['User/login', 'User/userCenter'],
+  // the notice `login` makes the home container read the user's name and the "我" tab its card at once
+  calls: ['User/login', 'User/userCenter', 'user/orderRing'],
   async act(w) {
     const form = w.screen('personal/user_login');
     await form.locator('[data-field="mobile"]').fill('13800000001');
@@ -232,7 +233,7 @@ const sms_code: Step = {
 
 const sms_submit: Step = {
   name: 'SMS sign-in',
-  calls: ['User/mobileLogin', 'User/userCenter'],
+  calls: ['User/mobileLogin', 'User/userCenter', 'user/orderRing'],
   act: (w) => w.screen('personal/login_xuanze').locator('[data-field="code"]').fill(w.shop.settings.sms_code),
   ready: session_started,
   stays: ['personal/login_xuanze'],

@@ -6,6 +6,9 @@ import { send_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle, type Stage } from '../test/stage';
 import { opened, stub_other_screens } from './testing';
+import { send_storefront_start } from './storefront_start';
+import { start_session } from '../shell/session';
+import { open_screen } from '../shell/screen';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn() }));
 import { showToast } from '../shell/feedback';
@@ -177,6 +180,49 @@ describe('storefront: start-up', () => {
     expect(block('grid').textContent).toContain('食品生鲜');
     expect(rows_text()).toHaveLength(1);
     expect(rows_text()[0]).toContain('商品1');
+  });
+});
+
+describe('storefront: replies the page asked for before the script ran', () => {
+  /** guess-you-like answered by the pair asked with, so the rows tell whose reply was drawn */
+  function shop_by_pair(): FakeServer {
+    return shop().on('GET', 'Index/mayLike', (fields: Record<string, string>) => ({
+      status: 1,
+      data: { list: [row(fields.uid === '0' ? 1 : 2)] },
+    }));
+  }
+
+  it.each([
+    ['a guest', () => undefined, { uid: '0', token: '0' }],
+    ['a member', () => sign_in('0'), { uid: '1001', token: 'tk' }],
+  ])('%s: the start takes them and sends nothing twice', async (_name, session, pair) => {
+    session();
+    const server = shop_by_pair();
+    send_storefront_start();
+    await open_on_stage(ME);
+    expect(path_list(server)).toEqual(EVERY_BLOCK);
+    expect(server.last('Index/mayLike')).toEqual(pair);
+    expect(block('bar').textContent).toBe('首页美妆&护肤=50%母婴用品');
+    expect(rows_text()).toHaveLength(1);
+  });
+
+  it('a sign-in before the storefront starts: the guest replies are not drawn', async () => {
+    const server = shop_by_pair();
+    send_storefront_start();
+    start_session({ uid: 1001, token: 'tk', is_seller: 0 });
+    await open_on_stage(ME);
+    expect(path_list(server)).toEqual([...EVERY_BLOCK, ...EVERY_BLOCK]);
+    expect(rows_text()[0]).toContain('商品2');
+  });
+
+  it('a storefront opened later sends its own requests', async () => {
+    const server = shop_by_pair();
+    send_storefront_start();
+    const { screen } = await open_on_stage(ME);
+    screen.close();
+    open_screen(ME);
+    await settle();
+    expect(path_list(server)).toEqual([...EVERY_BLOCK, ...EVERY_BLOCK]);
   });
 });
 

@@ -17,8 +17,9 @@ export async function change_shelf(
   goods_id: Numeric,
   action: ShelfAction,
   owner: RequestOwner,
+  confirm_text = action === ShelfAction.PutOn ? '是否上架商品' : '是否下架商品',
 ): Promise<boolean> {
-  if (!(await confirm_tip(action === ShelfAction.PutOn ? '是否上架商品' : '是否下架商品'))) return false;
+  if (!(await confirm_tip(confirm_text))) return false;
   const reply = await goods_manage({ ...session_pair(), goods_id: goods_id ?? '', type: action }, { owner });
   return is_ok(reply);
 }

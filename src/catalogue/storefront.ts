@@ -4,7 +4,7 @@
  * and the pull-down's timing.
  */
 import { list_of } from '../shell/reply_data';
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
 import { RequestSequence, is_ok } from '../shell/api';
 import { positional_query } from '../shell/query';
@@ -24,16 +24,19 @@ const PULL_DELAY_MS = 1000;
 /** The carousel of `sideshow` adverts; an empty list leaves it as it was. */
 export function use_storefront_carousel(screen: ScreenHandle) {
   const adverts = shallowRef<AdRecord[]>([]);
+  // until the first reply the carousel keeps its place; a reply without adverts gives it up
+  const adverts_pending = ref(true);
   const ad_seq = new RequestSequence();
 
   async function lbt(): Promise<void> {
     const reply = await get_adver({ type: 'sideshow' }, { owner: screen, latest: ad_seq });
+    if (reply) adverts_pending.value = false;
     if (!is_ok(reply)) return;
     const ads = adverts_of(reply?.data);
     if (ads) adverts.value = ads;
   }
 
-  return { adverts, lbt };
+  return { adverts, adverts_pending, lbt };
 }
 
 /** The carousel, the curated picks and "猜您喜欢", as the live storefront and the older one load them. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { back_key } from '../platform/screens';
+import { back_key, instances } from '../platform/screens';
 import { store } from '../platform/store';
 import { DEDUCTION_KEYS } from '../shell/handover';
 import { send_notice } from '../shell/notices';
-import { positional_query } from '../shell/query';
+import { positional_query, read_positional } from '../shell/query';
 import { open_screen, type ScreenId } from '../shell/screen';
 import { advance, settle, use_fake_timers } from '../shell/signin/testing';
 import { opened } from '../catalogue/testing';
@@ -255,6 +255,51 @@ describe('deductions and hand-over keys', () => {
     frame().querySelector<HTMLElement>('[data-address-empty]')!.click();
     await settle();
     expect(opened(AUDIENCE)).toEqual([`${ME}?${goods(2001, 11, 'liji')}`, 'personal/my_address?type=2']);
+  });
+});
+
+describe('deduction rows', () => {
+  const CART = positional_query('car_rec_id', '31,32,', 'car');
+  const cart_quote = (coupon_price: string) => ({
+    status: 1,
+    data: { addr: ADDR, list: [], price: '100.00', yunfei: '0', is_coupon: 1, rc: 1, yz: 1, coupon_price },
+  });
+
+  /** The pickers opened by a tap on each row named, as [id, pieces]. */
+  async function tap_rows(...rows: string[]): Promise<Array<[string, string[]]>> {
+    for (const row of rows) frame().querySelector<HTMLElement>(`[data-row="${row}"]`)!.click();
+    await settle();
+    return instances
+      .filter((i) => i.id.startsWith('car/car_'))
+      .map((i) => [i.id, read_positional(i.query)] as [string, string[]]);
+  }
+
+  it('a buy-now order opens each picker on the coupon base with its goods and sku', async () => {
+    shop();
+    await open_order(goods(2001, 11, 'liji'));
+    expect(await tap_rows('coupon', 'yuanbao', 'card')).toEqual([
+      ['car/car_discount', ['40.00', '2001', '11']],
+      ['car/car_yuanbao', ['40.00', '2001', '11']],
+      ['car/car_ka', ['45.00', '2001', '11']],
+    ]);
+  });
+
+  it('the card row adds the applied card back: 30 applied on 70.00 opens 100.00; the cart sends its ids and "car"', async () => {
+    fake_server().on('GET', 'cart/getCartList', cart_quote('100.00'));
+    await open_order(CART);
+    store.set('coupon_ka_id', '9');
+    store.set('coupon_ka_money', '30');
+    send_notice([ME], 'youhui');
+    await settle();
+    expect(text_of('[data-bar-total]')).toBe('¥70.00');
+    expect(await tap_rows('card')).toEqual([['car/car_ka', ['100.00', '31,32,', 'car']]]);
+  });
+
+  it('the coupon row opens nothing while the coupon base is 0; the yuanbao row still opens', async () => {
+    fake_server().on('GET', 'cart/getCartList', cart_quote('0.00'));
+    await open_order(CART);
+    expect(text_of('[data-row="coupon"]')).toBe('优惠券 选择优惠券');
+    expect(await tap_rows('coupon', 'yuanbao')).toEqual([['car/car_yuanbao', ['0.00', '31,32,', 'car']]]);
   });
 });
 

@@ -147,3 +147,50 @@ export const post_confirm = endpoint<ApiReply>('GET', 'order/postConfirm');
 export const order_del = endpoint<ApiReply>('GET', 'order/orderDel');
 /** Put the order's goods into the cart again; the id goes as `order_id` here. */
 export const again_buy = endpoint<ApiReply>('POST', 'Order/againBuy');
+
+/** One step of a parcel's trace, both texts shown as sent. */
+export interface TraceEntry {
+  context?: string;
+  time?: string;
+}
+
+/** One parcel of an order: the goods of one supplier, delivered or picked up. */
+export interface ShipmentPackage {
+  order_no?: string;
+  og_supplier_id?: Numeric;
+  picture?: string;
+  post_type?: string;
+  postno?: string;
+  /** 1: the buyer picked the goods up; 0: delivered by the carrier */
+  pick_status?: Numeric;
+  data?: TraceEntry[] | null;
+}
+
+/** One evaluation of one goods line of an order. */
+export interface OrderEvaluation {
+  or_add_time?: string;
+  or_cont?: string;
+  /** picture addresses; an entry may be empty or a blank */
+  or_thumb?: string[] | null;
+  prom_id?: Numeric;
+  /** the promotion type of the line; may be missing or empty */
+  active_id?: Numeric;
+  /** 1: the goods has been taken off sale */
+  sale_now?: Numeric;
+  goods?: { goods_id?: Numeric; picture?: string; goods_name?: string; price?: Numeric } | null;
+}
+
+/** `data` of `User/myComment`. */
+export interface MyComment {
+  user?: { user_avat?: string; user_name?: string } | null;
+  list?: OrderEvaluation[] | null;
+}
+
+/** The evaluations of every line at once: `content`, `imgs` and `dengji` by line position. */
+export const evaluate_goods = endpoint<ApiReply>('POST', 'goods/evaluateGoods');
+/** The user's evaluations of one order; the session goes as `user_id` here. */
+export const my_comment = endpoint<ApiReply<MyComment>>('GET', 'User/myComment');
+/** The parcels of an order. */
+export const post_infos = endpoint<ApiReply<ShipmentPackage[]>>('GET', 'order/postInfos');
+/** One parcel of an order by its supplier. */
+export const post_flow = endpoint<ApiReply<ShipmentPackage>>('GET', 'order/postFlow');

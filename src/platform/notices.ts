@@ -35,3 +35,10 @@ export function deliver(ids: readonly string[], event: string, payload: Record<s
     }
   }, 0);
 }
+
+/** How many handlers are registered, over every open screen (for leak measures). */
+export function handler_count(): number {
+  let n = 0;
+  for (const events of handlers.values()) for (const list of events.values()) n += list.length;
+  return n;
+}

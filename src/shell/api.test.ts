@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api_request, is_ok, RequestSequence, status_of } from './api';
+import { forget_early_replies, keep_early_reply } from '../platform/early_replies';
+import type { HttpReply } from '../platform/http';
+import { end_session, start_session } from './session';
 import { fake_server } from '../test/fake_server';
 import { set_server_root } from './config';
 
@@ -99,5 +102,81 @@ describe('api_request: replies', () => {
     fake_server();
     set_server_root('ftp://nowhere/');
     expect(await api_request('GET', 'a/b')).toBeNull();
+  });
+});
+
+describe('api_request: a reply the page asked for before the script ran', () => {
+  const URL_OF = (path: string) => 'https://shop.test/index.php/api/' + path;
+  const guest = { uid: '0', token: '0' };
+  let release: (reply: HttpReply) => void;
+  let fail: (err: Error) => void;
+
+  function send_early(method: 'GET' | 'POST' = 'GET', path = 'Index/mayLike', fields = guest): void {
+    keep_early_reply(
+      method,
+      URL_OF(path),
+      fields,
+      new Promise<HttpReply>((resolve, reject) => {
+        release = resolve;
+        fail = reject;
+      }),
+    );
+  }
+  afterEach(() => forget_early_replies());
+
+  it('is taken once in place of the same request; the next one goes out', async () => {
+    const server = fake_server().on('GET', 'Index/mayLike', { status: 1, data: 'own' });
+    send_early();
+    const first = api_request('GET', 'Index/mayLike', guest);
+    release({ status: 200, text: JSON.stringify({ status: 1, data: 'early' }) });
+    expect(await first).toEqual({ status: 1, data: 'early' });
+    expect(server.requests).toEqual([]);
+    expect(await api_request('GET', 'Index/mayLike', guest)).toEqual({ status: 1, data: 'own' });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['another method', 'POST', 'Index/mayLike', guest],
+    ['another path', 'GET', 'index/mayLike', guest],
+    ['other fields', 'GET', 'Index/mayLike', { uid: '1001', token: 'tk' }],
+  ] as const)('is not taken by a request with %s', async (_name, method, path, fields) => {
+    const server = fake_server().on(method, path, { status: 1, data: 'own' });
+    send_early();
+    expect(await api_request(method, path, fields)).toEqual({ status: 1, data: 'own' });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a sign-in', () => start_session({ uid: 1001, token: 'tk', is_seller: 0 })],
+    ['a sign-out', () => end_session()],
+  ])('is dropped by %s in between', async (_name, change) => {
+    const server = fake_server().on('GET', 'Index/mayLike', { status: 1, data: 'own' });
+    send_early();
+    change();
+    expect(await api_request('GET', 'Index/mayLike', guest)).toEqual({ status: 1, data: 'own' });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('is dropped when its screen closed before it came, failure handler included', async () => {
+    fake_server();
+    send_early();
+    const owner = { alive: true };
+    const on_failure = vi.fn();
+    const pending = api_request('GET', 'Index/mayLike', guest, { owner, on_failure });
+    owner.alive = false;
+    release({ status: 200, text: JSON.stringify({ status: 1 }) });
+    expect(await pending).toBeNull();
+    expect(on_failure).not.toHaveBeenCalled();
+  });
+
+  it('runs the failure reaction when it failed at the transport level', async () => {
+    const server = fake_server();
+    send_early();
+    const on_failure = vi.fn();
+    const pending = api_request('GET', 'Index/mayLike', guest, { on_failure });
+    fail(new TypeError('Failed to fetch'));
+    expect(await pending).toBeNull();
+    expect(on_failure).toHaveBeenCalledWith('transport');
+    expect(server.requests).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@
  * that is not JSON, a screen closed meanwhile, a newer request of the same
  * list) comes back as null, and the caller's screen stays as it was.
  */
-import { http_get, http_post, TransportError, type FormFields } from '../platform/http';
+import { http_get, http_post, TransportError, type FormFields, type HttpReply } from '../platform/http';
+import { take_early_reply } from '../platform/early_replies';
 import { num, type Numeric } from './num';
 import { sorvo } from './sorvo';
 import type { UserCenter } from './session';
@@ -126,6 +127,15 @@ function describe(path: string): string {
   return path;
 }
 
+/** The reply of the very same request the page already sent at start, else a request of its own. */
+async function send_or_adopt(method: HttpMethod, url: string, fields: FormFields): Promise<HttpReply> {
+  const early = take_early_reply(method, url, fields);
+  if (!early) return (method === 'GET' ? http_get : http_post)(url, fields);
+  const outcome = await early;
+  if ('failed' in outcome) throw new TransportError(outcome.failed);
+  return outcome.reply;
+}
+
 export async function api_request<T = ApiReply>(
   method: HttpMethod,
   path: string,
@@ -148,7 +158,7 @@ export async function api_request<T = ApiReply>(
   }
   let text: string;
   try {
-    const reply = await (method === 'GET' ? http_get : http_post)(base + path, fields);
+    const reply = await send_or_adopt(method, base + path, fields);
     text = reply.text;
   } catch (err) {
     if (!(err instanceof TransportError)) throw err;
@@ -222,3 +232,17 @@ export interface ContentEntry {
 
 /** A named content list, asked by its name alone (no session fields). */
 export const content_list = endpoint<ApiReply<{ list?: ContentEntry[] }>>('GET', 'user/contentList');
+
+/** The data of `User/myInfo` as the real-name gate reads it; the profile screen reads more of it. */
+export interface MyInfo {
+  /** the real-name state: 1 under review, 2 verified, 3 refused, anything else none */
+  id_auth?: Numeric;
+}
+
+/** The signed-in user's own profile record, read as the caller's record type. */
+export function user_my_info<R extends MyInfo = MyInfo>(
+  fields: FormFields,
+  options?: RequestOptions,
+): Promise<ApiReply<R> | null> {
+  return api_request<ApiReply<R>>('POST', 'User/myInfo', fields, options);
+}

@@ -37,6 +37,11 @@ export interface PagedListOptions<T> {
    */
   ask_next?: (page: number) => boolean;
   /**
+   * the screen asks no first page of its own: the kit's check at start pulls
+   * it up, and only the person's scroll asks the pages after it
+   */
+  first_page_by_pull_up?: boolean;
+  /**
    * a page that got no usable reply is asked again by the next pull-up,
    * instead of being skipped (lists with a page counter of their own leave it out)
    */
@@ -83,7 +88,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let in_flight = new Set<RequestSequence>();
   /** settles once the page asked last has been put in place, so pages land in order */
   let placed: Promise<void> = Promise.resolve();
-  const gate = new PullGate();
+  const gate = new PullGate(options.first_page_by_pull_up);
   /** raised by a restart: a pull-up still waiting belongs to the list before it */
   let generation = 0;
 

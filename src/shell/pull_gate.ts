@@ -8,7 +8,8 @@
 import { onBeforeUnmount, onMounted } from 'vue';
 
 export class PullGate {
-  private open = false;
+  /** `open`: the kit's own first check may ask the first page (a list that has no first load of its own) */
+  constructor(private open = false) {}
 
   /** the person scrolled the list; a scroll while a page loads is that pull-up's own */
   scrolled(loading: boolean): void {

@@ -4,10 +4,12 @@
  * when `user_id` has a value; only sign-out ends a session.
  */
 import { store } from '../platform/store';
+import { forget_early_replies } from '../platform/early_replies';
 import { showToast } from './feedback';
 import { send_notice } from './notices';
 import { open_screen, type ScreenId } from './screen';
 import type { Numeric } from './num';
+import type { StoreInfo } from '../store/store_info';
 
 export type SessionKey =
   | 'user_id'
@@ -57,10 +59,7 @@ export interface LoginReply {
   user_mobile?: string;
 }
 
-export interface StoreInfo {
-  s_grade?: string;
-  [field: string]: unknown;
-}
+export type { StoreInfo } from '../store/store_info';
 
 /** The data of `User/userCenter`. */
 export interface UserCenter {
@@ -68,12 +67,14 @@ export interface UserCenter {
   store_info?: StoreInfo | null;
   user_name?: string;
   user_mobile?: string;
-  user_avat?: string;
+  user_avat?: string | null;
   invite_code?: string;
   affili_state?: Numeric;
   is_paper?: Numeric;
   user_wx?: string;
   user_truename?: string;
+  /** unread messages; 0 none */
+  remind_number?: Numeric;
   [field: string]: unknown;
 }
 
@@ -145,6 +146,8 @@ export function require_login(prompt: string, follow_up: LoginFollowUp): boolean
 
 /** Store the session of a sign-in reply, then tell the audience. */
 export function start_session(reply: LoginReply): void {
+  // replies asked for before the sign-in belong to the former session
+  forget_early_replies();
   write_session_key('user_id', String(reply.uid ?? ''));
   write_session_key('token', String(reply.token ?? ''));
   write_session_key('login_type', String(reply.is_seller ?? ''));
@@ -160,6 +163,7 @@ export function reopen_tab_host(delay_ms: number): void {
 
 /** What sign-out does to the store. */
 export function end_session(): void {
+  forget_early_replies();
   for (const key of SIGN_OUT_KEYS) store.remove(key);
 }
 

@@ -2,6 +2,7 @@
  * The wallet's records. The checkout's card and yuanbao pickers read the same
  * records as the wallet's own lists.
  */
+import { endpoint, type ApiReply } from '../shell/api';
 import type { Numeric } from '../shell/num';
 
 /** A top-up card the user holds. */
@@ -24,3 +25,23 @@ export interface YuanbaoVoucher {
   yin_add_time?: string;
   yin_die_time?: string;
 }
+
+/**
+ * `User/userAccount`: the user's wallet totals. Amounts are in yuan and shown
+ * as the server sends them; `balance` is also what checkout and the store's
+ * funds screen spend from.
+ */
+export interface WalletTotals {
+  /** available balance */
+  balance?: Numeric;
+  /** total ever credited */
+  income?: Numeric;
+  /** total ever spent */
+  consume?: Numeric;
+  /** how many top-up cards, yuanbao vouchers and coupons are held */
+  rech_num?: Numeric;
+  yin_num?: Numeric;
+  coupon_num?: Numeric;
+}
+
+export const user_account = endpoint<ApiReply<WalletTotals>>('POST', 'User/userAccount');

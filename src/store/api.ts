@@ -1,0 +1,95 @@
+/**
+ * The store's endpoints: the store screen in its two forms, the upgrade by
+ * coins, the shelf, the settings, the funds and the VIP members.
+ */
+import { endpoint, type ApiReply, type CodeReply } from '../shell/api';
+import type { Numeric } from '../shell/num';
+import type { StoreInfo } from './store_info';
+
+/** One goods of the member view. */
+export interface StoreGoodsRow {
+  goods_id: Numeric;
+  prom_type?: Numeric;
+  /** relative picture path, shown whole */
+  main_image?: string;
+  goods_name?: string;
+  price?: Numeric;
+}
+
+/** The member form of `store/storeHome`: the store the member belongs to and its goods. */
+export interface MemberStoreHome extends StoreInfo {
+  goods?: StoreGoodsRow[];
+}
+
+/** The store's sales, shown as sent. */
+export interface StoreSales {
+  total?: Numeric;
+  /** gift-pack sales */
+  bag?: Numeric;
+  my_total?: Numeric;
+  child_seller_total?: Numeric;
+  child_vip_total?: Numeric;
+}
+
+/** The owner form of `store/storeHome`. */
+export interface OwnerStoreHome {
+  store?: StoreInfo;
+  saleroom?: StoreSales;
+}
+
+/** One goods on the owner's shelf. */
+export interface ShelfGoodsRow {
+  goods_id: Numeric;
+  prom_type?: Numeric;
+  prom_id?: Numeric;
+  /** the flash-sale state, handed to the flash-sale detail */
+  flash_status?: Numeric;
+  main_image?: string;
+  goods_name?: string;
+  stock?: Numeric;
+  price?: Numeric;
+  /** the owner's earning; 0 hides it */
+  profit?: Numeric;
+}
+
+export interface StoreShelf {
+  store?: StoreInfo;
+  list?: ShelfGoodsRow[];
+}
+
+/** The store's earnings, shown as sent. */
+export interface StoreFunds {
+  today?: Numeric;
+  total?: Numeric;
+  not_settle?: Numeric;
+}
+
+/** One VIP member of the owner. */
+export interface VipMemberRow {
+  user_id?: Numeric;
+  user_avat?: string;
+  user_name?: string;
+  wx?: string;
+  /** "YYYY-MM-DD hh:mm:ss" */
+  add_time?: string;
+  user_mobile?: Numeric;
+}
+
+export interface VipPage {
+  total?: Numeric;
+  list?: VipMemberRow[];
+}
+
+/** The member view: the store of the member's owner (POST, `p` 1). */
+export const store_home_member = endpoint<ApiReply<MemberStoreHome>>('POST', 'store/storeHome');
+/** The owner view: his own store and its sales (GET, `p` empty). */
+export const store_home_owner = endpoint<ApiReply<OwnerStoreHome>>('GET', 'store/storeHome');
+/** The upgrade with gold coins; `code` 1 for success. */
+export const upgrade_store = endpoint<CodeReply>('POST', 'user/upgrade_store');
+export const store_manage = endpoint<ApiReply<StoreShelf>>('GET', 'store/storeManage');
+export const store_setting = endpoint<ApiReply<StoreInfo>>('POST', 'store/storeSetting');
+/** `logo` and `thumb` are empty unless a new picture was uploaded. */
+export const setting_save = endpoint<ApiReply>('POST', 'store/settingSave');
+export const fund_management = endpoint<ApiReply<StoreFunds>>('POST', 'store/fundManagement');
+/** `p`, and `mobile` when searching. */
+export const vip_manage = endpoint<ApiReply<VipPage>>('POST', 'store/vipManage');
