@@ -14,4 +14,5 @@ import './wallet';
 import './store';
 import './account';
 import './tracking';
+import './activity';
 import './discover';
