@@ -187,7 +187,7 @@ const session_started = (w: Walk) =>
 /** After sign-in the tab host starts afresh and the storefront loads again, now for the user. */
 const after_sign_in: Step = {
   name: 'storefront after sign-in',
-  calls: ['yinzi/getMycode'],
+  calls: [],
   act: async () => undefined,
   async ready(w) {
     await until(
@@ -195,6 +195,8 @@ const after_sign_in: Step = {
       async () => (await w.page.locator('[data-screen-id^="personal/"]').count()) === 0,
     );
     await launch.ready(w);
+    // the new tab host's share-to-earn tab has asked the user's invite code
+    await until('the invite code', async () => w.shop.log.some((r) => r.path === 'yinzi/getMycode'));
   },
   stays: ['index', 'pages/index', 'index/index-page'],
 };
@@ -202,7 +204,8 @@ const after_sign_in: Step = {
 const password_submit: Step = {
   name: 'password sign-in',
   // the notice `login` makes the home container read the user's name and the "我" tab its card at once
-  calls: ['User/login', 'User/userCenter', 'user/orderRing'],
+  // the new tab host's share-to-earn tab asks the invite code, as soon as the sign-in ends or a moment later
+  calls: ['User/login', 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
   async act(w) {
     const form = w.screen('personal/user_login');
     await form.locator('[data-field="mobile"]').fill('13800000001');
@@ -233,7 +236,7 @@ const sms_code: Step = {
 
 const sms_submit: Step = {
   name: 'SMS sign-in',
-  calls: ['User/mobileLogin', 'User/userCenter', 'user/orderRing'],
+  calls: ['User/mobileLogin', 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
   act: (w) => w.screen('personal/login_xuanze').locator('[data-field="code"]').fill(w.shop.settings.sms_code),
   ready: session_started,
   stays: ['personal/login_xuanze'],
