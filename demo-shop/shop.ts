@@ -108,6 +108,11 @@ function send(
   res.end(body);
 }
 
+/** `/demo-img/find/clip.webm` -> `/demo-img/find/clip-poster.svg` */
+function poster_of(pathname: string): string {
+  return pathname.replace(/\.[A-Za-z0-9]+$/, '') + '-poster.svg';
+}
+
 export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
   const settings = { ...settings_from_env(), ...overrides };
   const state = new ShopState();
@@ -234,6 +239,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
         pathname.startsWith('/demo-files/') ||
         pathname.startsWith('/uploads/default/')
       ) {
+        // a video's poster by the image server's frame suffix: the picture kept beside the clip
+        if (
+          url.search.startsWith('?vframe/') &&
+          (await serve_file(asset_root, poster_of(pathname), req, res, pathname))
+        )
+          return;
         if (await serve_file(asset_root, pathname, req, res, pathname)) return;
         return send(res, 404, 'Not Found');
       }

@@ -24,6 +24,7 @@ export const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
   '.sig': 'application/octet-stream',
   '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);

@@ -37,10 +37,23 @@ describe('launch requests', () => {
   const line = (r: { method: string; path: string; fields: string[] }) =>
     `${r.method} ${r.path} ${r.fields.join(',')}`;
 
+  const FEED_PAGE = 'GET Index/mateZone uid,token,cat_id,type,p';
   it.each([
     // the cart and "我" tabs are created with the tab host: the cart loads its lines (a guest's empty cart
-    // its own guess-you-like), "我" asks the feature switch and, signed in, the user and the order counts
-    ['a guest', undefined, ['POST cart/info uid,token', 'GET Index/mayLike uid,token', 'GET index/is_ios ']],
+    // its own guess-you-like), "我" asks the feature switch and, signed in, the user and the order counts;
+    // so are the two feed tabs: each its first page, "分享赚" its category strip
+    [
+      'a guest',
+      undefined,
+      [
+        'POST cart/info uid,token',
+        'GET Index/mayLike uid,token',
+        'GET index/is_ios ',
+        'POST user/mateCat ',
+        FEED_PAGE,
+        FEED_PAGE,
+      ],
+    ],
     [
       'a member',
       1001,
@@ -50,6 +63,15 @@ describe('launch requests', () => {
         'GET index/is_ios ',
         'POST User/userCenter uid,token',
         'GET user/orderRing uid,token',
+        // signed in, each feed tab reads the role and asks its first page again by it; "分享赚" the invite code
+        'POST user/mateCat ',
+        'POST yinzi/getMycode uid,token',
+        'POST User/userCenter uid,token',
+        'POST User/userCenter uid,token',
+        FEED_PAGE,
+        FEED_PAGE,
+        FEED_PAGE,
+        FEED_PAGE,
       ],
     ],
   ])('%s: every request of the launch once, the storefront in its order', async (_name, uid, own) => {

@@ -74,7 +74,7 @@ export function sku_of(goods_id: string | number, sku_id: string): DemoSku | und
   return g ? skus_of(g).find((s) => s.sku_id === sku_id) : undefined;
 }
 
-function user_set(state: ShopState, user: DemoUser, kind: string): Set<string> {
+export function user_set(state: ShopState, user: DemoUser, kind: string): Set<string> {
   const key = `${kind}:${user.uid}`;
   let set = state.records.get(key) as Set<string> | undefined;
   if (!set) state.records.set(key, (set = new Set()));

@@ -17,3 +17,4 @@ import './tracking';
 import './activity';
 import './after_sale';
 import './store_reports';
+import './discover';

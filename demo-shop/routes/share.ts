@@ -17,7 +17,8 @@ function keep_upload(ctx: Ctx, type: string, data: Buffer, ext: string): string 
 
 api('POST', 'yinzi/getMycode', ({ user }) => (user ? ok({ invite_code: user.invite_code }) : not_signed_in));
 
-api('POST', 'goods/goodsShareImg', ({ fields, origin }) => {
+// the goods details ask by POST, the material feeds by GET
+api(['GET', 'POST'], 'goods/goodsShareImg', ({ fields, origin }) => {
   if (!fields.goods_id) return refuse(0, '商品不存在');
   return ok({ img: `${origin}demo-img/share/poster.svg`, img_64: '' });
 });

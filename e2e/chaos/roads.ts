@@ -89,6 +89,9 @@ const STOREFRONT_CALLS = [
   'Index/mayLike',
   // the cart tab is created with the tab host and loads its lines at once
   'cart/info',
+  // so are the two feed tabs, with their first pages and the category strip
+  'user/mateCat',
+  'Index/mateZone',
 ];
 
 const rows = (area: Locator) => area.locator('[data-goods-row]');
@@ -118,8 +121,9 @@ const launch: Step = {
 const launch_signed_in: Step = {
   ...launch,
   name: 'launch signed in',
-  // the "我" tab loads the card and the order counts of a signed-in user at once
-  calls: [...STOREFRONT_CALLS, 'User/userCenter', 'user/orderRing'],
+  // the "我" tab loads the card and the order counts of a signed-in user at once;
+  // the share-to-earn tab keeps the user's invite code for its links
+  calls: [...STOREFRONT_CALLS, 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
 };
 
 const open_category: Step = {
@@ -191,6 +195,8 @@ const after_sign_in: Step = {
       async () => (await w.page.locator('[data-screen-id^="personal/"]').count()) === 0,
     );
     await launch.ready(w);
+    // the new tab host's share-to-earn tab has asked the user's invite code
+    await until('the invite code', async () => w.shop.log.some((r) => r.path === 'yinzi/getMycode'));
   },
   stays: ['index', 'pages/index', 'index/index-page'],
 };
@@ -198,7 +204,8 @@ const after_sign_in: Step = {
 const password_submit: Step = {
   name: 'password sign-in',
   // the notice `login` makes the home container read the user's name and the "我" tab its card at once
-  calls: ['User/login', 'User/userCenter', 'user/orderRing'],
+  // the new tab host's share-to-earn tab asks the invite code, as soon as the sign-in ends or a moment later
+  calls: ['User/login', 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
   async act(w) {
     const form = w.screen('personal/user_login');
     await form.locator('[data-field="mobile"]').fill('13800000001');
@@ -229,7 +236,7 @@ const sms_code: Step = {
 
 const sms_submit: Step = {
   name: 'SMS sign-in',
-  calls: ['User/mobileLogin', 'User/userCenter', 'user/orderRing'],
+  calls: ['User/mobileLogin', 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
   act: (w) => w.screen('personal/login_xuanze').locator('[data-field="code"]').fill(w.shop.settings.sms_code),
   ready: session_started,
   stays: ['personal/login_xuanze'],

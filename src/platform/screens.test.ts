@@ -95,6 +95,29 @@ describe('screen manager', () => {
     expect(host.alive).toBe(true);
   });
 
+  it('a shown tab takes the back key from its host only while its hook says so', async () => {
+    use_recorders();
+    await mount_stage();
+    const host = open_screen('index')!;
+    const host_hook = vi.fn(() => 'keep' as const);
+    host.on_back(host_hook);
+    const shown = open_screen('pages/find', '', { parent: host })!;
+    const hidden = open_screen('pages/shequ', '', { parent: host, hidden: true })!;
+    let sheet_open = true;
+    shown.on_back_in_tab(() => {
+      const was = sheet_open;
+      sheet_open = false;
+      return was;
+    });
+    const hidden_hook = vi.fn(() => true);
+    hidden.on_back_in_tab(hidden_hook);
+    back_key();
+    expect([sheet_open, host_hook.mock.calls.length]).toEqual([false, 0]);
+    back_key();
+    expect(host_hook).toHaveBeenCalledOnce();
+    expect(hidden_hook).not.toHaveBeenCalled();
+  });
+
   it('ignores the back gesture where a screen switched it off', async () => {
     use_recorders();
     await mount_stage();

@@ -46,6 +46,8 @@ type BackHook = () => void | 'keep';
 let next_uid = 1;
 let resolve_loader: (id: string) => ScreenLoader | null = () => null;
 const back_hooks = new Map<number, BackHook[]>();
+/** a shown child screen's own use of the back key (closing its sheet), tried before its parent's hooks */
+const child_back_hooks = new Map<number, Array<() => boolean>>();
 const close_listeners: Array<(inst: ScreenInstance) => void> = [];
 
 /** Every open instance, in opening order. */
@@ -77,12 +79,15 @@ export function current_instance(): ScreenInstance | null {
 export function deepest_visible(): ScreenInstance | null {
   let inst = current_instance();
   while (inst) {
-    const uid: number = inst.uid;
-    const child = instances.filter((i) => i.parent_uid === uid && i.visible).at(-1);
+    const child = shown_child(inst);
     if (!child) break;
     inst = child;
   }
   return inst;
+}
+
+function shown_child(inst: ScreenInstance): ScreenInstance | null {
+  return instances.filter((i) => i.parent_uid === inst.uid && i.visible).at(-1) ?? null;
 }
 
 export function find_instances(id: string): ScreenInstance[] {
@@ -168,6 +173,7 @@ export function close_instance(uid: number): void {
   for (const child of children_of(uid)) close_instance(child.uid);
   inst.alive = false;
   back_hooks.delete(uid);
+  child_back_hooks.delete(uid);
   const at = instances.indexOf(inst);
   if (at >= 0) instances.splice(at, 1);
   for (const fn of close_listeners) fn(inst);
@@ -191,7 +197,15 @@ export function set_back_gesture(uid: number, enabled: boolean): void {
   if (inst) inst.gesture = enabled;
 }
 
+/** A child screen takes the back key while it is shown, when the hook answers true. */
+export function add_child_back_hook(uid: number, hook: () => boolean): void {
+  child_back_hooks.set(uid, [...(child_back_hooks.get(uid) ?? []), hook]);
+}
+
 function go_back(inst: ScreenInstance): void {
+  for (let child = shown_child(inst); child; child = shown_child(child)) {
+    if ((child_back_hooks.get(child.uid) ?? []).some((hook) => hook())) return;
+  }
   let keep = false;
   for (const hook of back_hooks.get(inst.uid) ?? []) {
     if (hook() === 'keep') keep = true;
@@ -218,4 +232,5 @@ export function reset_screens(): void {
   for (const inst of [...instances]) close_instance(inst.uid);
   instances.splice(0);
   back_hooks.clear();
+  child_back_hooks.clear();
 }

@@ -20,7 +20,12 @@ const message = () => ({
 });
 
 function mount_sheet(
-  props: { message?: typeof message; items?: ShareSheetItem[]; close_on_tap?: boolean } = {},
+  props: {
+    message?: typeof message;
+    items?: ShareSheetItem[];
+    close_on_tap?: boolean;
+    targets?: Array<'friend' | 'moments'>;
+  } = {},
 ) {
   const show = ref(true);
   const closed = vi.fn();
@@ -139,6 +144,18 @@ describe('the share sheet', () => {
       await sheet.tap('微信朋友圈');
       expect(sheet.show.value).toBe(false);
     });
+  });
+
+  it('shows only the targets asked for, and a tap reaches the item it shows', async () => {
+    const sheet = mount_sheet({ targets: ['moments'], items: [{ key: 'link', label: '复制链接' }] });
+    await settle();
+    const labels = [...document.querySelectorAll('.van-action-sheet__item')].map((b) =>
+      b.textContent?.trim(),
+    );
+    expect(labels).toEqual(['微信朋友圈', '复制链接']);
+    await sheet.tap('复制链接');
+    await sheet.tap('微信朋友圈');
+    expect(sheet.targets).toEqual(['link', '微信朋友圈']);
   });
 
   it('"取消" closes it once', async () => {

@@ -49,6 +49,30 @@ describe('paged list', () => {
     expect(list.loading.value).toBe(false);
   });
 
+  it('with retry_lost_page, asks a lost page again, even the one judged the last', async () => {
+    const load = vi
+      .fn()
+      .mockResolvedValueOnce({ rows: [1], last: false })
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue({ rows: [2], last: false });
+    const list = usePagedList<number>({
+      load,
+      end_at_once: true,
+      last_before_reply: (page) => page * 10 > 15,
+      retry_lost_page: true,
+    });
+    await list.next();
+    for (let i = 0; i < 2; i++) {
+      list.scrolled();
+      list.on_pull_up();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(2 + i));
+      await Promise.resolve();
+    }
+    await vi.waitFor(() => expect(list.rows.value).toEqual([1, 2]));
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect(list.finished.value).toBe(true);
+  });
+
   it('waits after a pull-up, ends the loading at once and judges the end from the total known', async () => {
     vi.useFakeTimers();
     try {

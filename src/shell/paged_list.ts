@@ -41,6 +41,11 @@ export interface PagedListOptions<T> {
    * it up, and only the person's scroll asks the pages after it
    */
   first_page_by_pull_up?: boolean;
+  /**
+   * a page that got no usable reply is asked again by the next pull-up,
+   * instead of being skipped (lists with a page counter of their own leave it out)
+   */
+  retry_lost_page?: boolean;
 }
 
 export interface PagedList<T> {
@@ -92,9 +97,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value += 1;
     const asked = page.value;
     const ends_at_once = from_pull && options.end_at_once;
+    const asked_in = generation;
+    let judged_last = false;
     if (ends_at_once) {
       loading.value = false;
-      if (options.last_before_reply?.(asked)) finished.value = true;
+      judged_last = options.last_before_reply?.(asked) === true;
+      if (judged_last) finished.value = true;
     }
     const seq = new RequestSequence();
     const flight = in_flight;
@@ -112,7 +120,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         refreshing.value = false;
       }
       await before;
-      if (result && !(options.owner && !options.owner.alive)) place(asked, result);
+      const alive = !(options.owner && !options.owner.alive);
+      if (result && alive) place(asked, result);
+      else if (
+        !result &&
+        alive &&
+        options.retry_lost_page &&
+        asked_in === generation &&
+        page.value === asked
+      ) {
+        page.value = asked - 1;
+        if (judged_last) finished.value = false;
+      }
     } finally {
       done();
     }

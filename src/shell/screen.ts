@@ -6,6 +6,7 @@
 import { inject } from 'vue';
 import {
   add_back_hook,
+  add_child_back_hook,
   by_uid,
   close_all_but,
   close_instance,
@@ -82,6 +83,10 @@ export class ScreenHandle implements RequestOwner {
   /** Runs on the back key or gesture before the screen closes; 'keep' keeps it open. */
   on_back(hook: () => void | 'keep'): void {
     add_back_hook(this.uid, hook);
+  }
+  /** A tab screen's own use of the back key while it shows (its sheet); true takes the key from its host. */
+  on_back_in_tab(hook: () => boolean): void {
+    add_child_back_hook(this.uid, hook);
   }
   set_back_gesture(enabled: boolean): void {
     set_back_gesture(this.uid, enabled);

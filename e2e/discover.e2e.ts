@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+
+let app: AppSession | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const asked = (app: AppSession, path: string) => app.shop.log.filter((r) => r.path === path);
+
+describe('share-to-earn and community tabs', () => {
+  it('a member pages, favours, copies a link, downloads for moments to WeChat, then reads the topics', async () => {
+    app = await open_app('discover', { before_start: (shop) => session_keys(shop, 1001) });
+    const { page, shop } = app;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.origin });
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+
+    await page.locator('[data-tab-position="3"]').click();
+    const find = app.screen('pages/find');
+    const rows = find.locator('[data-material]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
+    // the relative and the absolute photos both load; nothing active in a text ran
+    await expect
+      .poll(() =>
+        find
+          .locator('[data-material-photo]')
+          .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__find_script_ran)).toBe(
+      undefined,
+    );
+
+    await find.locator('.feed-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20);
+    // both feed tabs ask page 1, and again with the fresh role; then this tab's page 2, nothing by itself
+    expect(asked(app, 'Index/mateZone')).toHaveLength(5);
+
+    const second = rows.nth(1);
+    await second.locator('[data-material-favor]').click();
+    await page.locator('.van-toast', { hasText: '素材收藏成功' }).waitFor({ timeout: 5_000 });
+    await expect.poll(() => second.locator('.material-favored').count()).toBe(1);
+
+    await second.locator('[data-material-share]').click();
+    await page.locator('.van-action-sheet__item', { hasText: '复制链接' }).click();
+    await page.locator('.van-toast', { hasText: '邀请链接地址复制成功！' }).waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${shop.origin}Api/Fx/find_detail?m_id=5002&weixin&M1001X`,
+    );
+    await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false);
+
+    // one photo: the poster and the photo each ask the album stand-in
+    await rows.nth(2).locator('[data-material-moments]').click();
+    const faquan = app.screen('find/faquan');
+    await expect.poll(() => faquan.locator('[data-faquan-pic]').count(), { timeout: 10_000 }).toBe(1);
+    for (let i = 0; i < 2; i++) {
+      await page
+        .locator('[data-stand-in] [aria-label="保存到相册"] [data-choice="saved"]')
+        .click({ timeout: 10_000 });
+    }
+    await page.locator('.van-toast', { hasText: '保存成功' }).waitFor({ timeout: 5_000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('口红颜色太正了显白不挑皮');
+    expect(asked(app, 'goods/goodsShareImg').map((r) => r.method)).toEqual(['GET']);
+
+    await faquan.locator('[data-open-weixin="friend"]').click();
+    const sheet = page.locator('[data-stand-in] [aria-label="打开应用"]');
+    expect(await sheet.textContent()).toContain('手机上此时会打开微信');
+    await sheet.locator('[data-choice="no_app"]').click();
+    await page.locator('.van-toast', { hasText: '未检测到微信' }).waitFor({ timeout: 5_000 });
+    await faquan.locator('[data-back]').click();
+    await expect.poll(() => page.locator('[data-screen-id="find/faquan"]').count()).toBe(0);
+
+    await page.locator('[data-tab-position="2"]').click();
+    const shequ = app.screen('pages/shequ');
+    await expect.poll(() => shequ.locator('[data-video-post]').count(), { timeout: 10_000 }).toBe(4);
+    await shequ.locator('[data-community-tab="topics"]').click();
+    await expect.poll(() => shequ.locator('[data-topic]').count(), { timeout: 10_000 }).toBe(10);
+    await shequ.locator('[data-topic]').first().click();
+    await expect
+      .poll(() => logs.some((l) => l.includes('find/huati_details')), { timeout: 5_000 })
+      .toBe(true);
+    expect_no_page_errors(app);
+  });
+});

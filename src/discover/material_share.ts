@@ -1,0 +1,166 @@
+/**
+ * The material share unit: the sheet behind a row's "分享" (a web message to
+ * WeChat or the copied material link, both carrying the sharer's invite
+ * code) and "下载发圈" (the text to the clipboard, the goods poster to the
+ * album, the pictures to the picture-download screen).
+ */
+import { ref } from 'vue';
+import { is_ok } from '../shell/api';
+import { copy_to_clipboard } from '../shell/clipboard';
+import { closeToast, showLoadingToast, showToast } from '../shell/feedback';
+import type { Numeric } from '../shell/num';
+import { hidden, scroll } from '../shell/page_setup';
+import { comma_list_query } from '../shell/query';
+import { open_screen, type ScreenHandle } from '../shell/screen';
+import {
+  clean_material_text,
+  material_share_title,
+  save_picture_to_gallery,
+  share_link,
+  yaoqing,
+  type ShareContent,
+} from '../shell/share';
+import { is_signed_in, session_pair } from '../shell/session';
+import { sorvo } from '../shell/sorvo';
+import type { ShareSheetItem } from '../shell/ShareSheet.vue';
+import { goods_share_poster } from './api';
+
+/** What a row hands the unit, as the row shows it. */
+export interface MaterialShareRow {
+  m_id: Numeric;
+  /** `mate_content`, markup */
+  text: string;
+  /** the photo addresses as shown, without a processing suffix */
+  photos: string[];
+  goods_id: Numeric;
+  prom_type: Numeric;
+  goods_name: string;
+  /** the goods card's picture, thumbnail suffix included */
+  goods_picture: string;
+}
+
+/** An address the picture-download screen may fetch: http(s) only, made absolute against the app. */
+export function web_address(address: string): string | null {
+  try {
+    const url = new URL(address, globalThis.location?.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An absolute http(s) address, as the picture-download screen takes them. */
+export function is_absolute_web_address(address: string): boolean {
+  return /^https?:\/\//i.test(address) && web_address(address) !== null;
+}
+
+/** The picture-download screen's query: the addresses, each cut before its first "?". */
+export function faquan_query(photos: readonly string[]): string {
+  const addresses = photos.map((p) => web_address(p.split('?')[0])).filter((a): a is string => a !== null);
+  return comma_list_query(addresses);
+}
+
+export function use_material_share(screen: ScreenHandle, options: { signed_in_only: boolean }) {
+  const show = ref(false);
+  const yaoqingma = ref('');
+  let m_id: Numeric = '';
+  let sucai_con = '';
+  let sucai_pic = '';
+  // the waiting box covers the screen; this also holds in a test without one
+  let poster_busy = false;
+
+  void yaoqing({ owner: screen, signed_in_only: options.signed_in_only }).then((code) => {
+    yaoqingma.value = code;
+  });
+
+  const link = (): string =>
+    share_link({ form: 'material', m_id, channel: 'weixin', yaoqingma: yaoqingma.value });
+
+  const message = (): ShareContent => ({
+    href: link(),
+    title: material_share_title(),
+    content: sucai_con,
+    thumbs: [sucai_pic],
+    kind: 'web',
+  });
+
+  const items: ShareSheetItem[] = [
+    { key: 'link', label: '复制链接', copy: link, toast: '邀请链接地址复制成功！' },
+  ];
+
+  function open_material_sheet(row: MaterialShareRow): void {
+    if (!is_signed_in()) {
+      showToast('请先登录再操作');
+      return;
+    }
+    hidden();
+    m_id = row.m_id;
+    sucai_con = row.goods_name;
+    sucai_pic = row.goods_picture;
+    show.value = true;
+  }
+
+  /** The sheet closed, by any road: the content scrolls again. */
+  function sheet_closed(): void {
+    show.value = false;
+    scroll();
+  }
+
+  /** The back key closes an open sheet and goes no further. */
+  function take_back(): boolean {
+    if (!show.value) return false;
+    sheet_closed();
+    return true;
+  }
+
+  async function download_for_moments(row: MaterialShareRow): Promise<void> {
+    if (!is_signed_in()) {
+      showToast('请先登录再操作');
+      return;
+    }
+    if (poster_busy) return;
+    poster_busy = true;
+    const query = faquan_query(row.photos);
+    const obj_share_pic = {
+      goods_id: String(row.goods_id ?? ''),
+      acti_id: String(row.prom_type ?? ''),
+      ...session_pair(),
+      is_seller: '',
+    };
+    try {
+      await copy_to_clipboard(clean_material_text(row.text));
+      showLoadingToast({ forbidClick: true, duration: 0 });
+      let lost = false;
+      const reply = await goods_share_poster(obj_share_pic, {
+        owner: screen,
+        on_failure: () => (lost = true),
+      });
+      closeToast();
+      if (lost) showToast('网络错误，请重试');
+      if (!reply) return;
+      if (!is_ok(reply)) {
+        showToast(reply.msg ?? '');
+        return;
+      }
+      const img = reply.data?.img;
+      if (typeof img === 'string' && img !== '') void save_picture_to_gallery(sorvo().url2 + img);
+      else showToast('保存失败，请重试！');
+      open_screen('find/faquan', query);
+    } finally {
+      poster_busy = false;
+    }
+  }
+
+  return {
+    show,
+    yaoqingma,
+    message,
+    items,
+    open_material_sheet,
+    sheet_closed,
+    take_back,
+    download_for_moments,
+  };
+}
+
+export type MaterialShare = ReturnType<typeof use_material_share>;
