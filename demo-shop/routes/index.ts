@@ -15,3 +15,4 @@ import './store';
 import './account';
 import './tracking';
 import './activity';
+import './promotions';
