@@ -3,7 +3,18 @@ import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
 import { open_on_stage, settle } from '../test/stage';
 import { opened, stub_other_screens } from '../catalogue/testing';
-import { detail_server, goods, q, sign_in, SKU, tap, text } from '../goods/testing';
+import {
+  detail_server,
+  goods,
+  q,
+  sign_in,
+  SKU,
+  tap,
+  text,
+  sheet_open,
+  title,
+  notices,
+} from '../goods/testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -20,13 +31,6 @@ import { send_notice } from '../shell/notices';
 const ME = 'index/seckill-details' as const;
 const FROM_LIST = positional_query('goods_id', 42, 5, 1);
 const FROM_ROUTER = positional_query('goods_id', 42, 5);
-const sheet_open = () => (q<HTMLElement>('[data-spec-sheet]')?.style.display ?? 'none') !== 'none';
-const title = () =>
-  ['price', 'profit', 'struck']
-    .map((part) => text(`[data-title-${part}]`))
-    .filter(Boolean)
-    .join(' ');
-const notices = () => vi.mocked(send_notice).mock.calls.map(([ids, e]) => `${e}>${ids.join(',')}`);
 const FLASH_SKU = { ...SKU, data: { ...SKU.data, limit_price: '33.00' } };
 
 /** A running flash-sale goods: price 59.00, flash price 39.20, reference 79.00; the sku's flash price 33.00. */
