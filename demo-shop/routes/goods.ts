@@ -16,6 +16,8 @@ export interface DemoSku {
   values: number[];
   sku_name: string;
   price: string;
+  /** the flash-sale price of a flash-sale goods' sku */
+  limit_price?: string;
   show_price: string;
   dianzhu_price: string;
   stock: number;
@@ -88,7 +90,7 @@ function goods_or_refuse(id: string | undefined): DemoGoods | object {
   return goods_by_id(id ?? '') ?? refuse(0, '商品不存在');
 }
 
-function recommend_row(origin: string, g: DemoGoods): Record<string, unknown> {
+export function recommend_row(origin: string, g: DemoGoods): Record<string, unknown> {
   const presale_topic = g.prom_type === 39;
   return {
     goods_id: g.goods_id,
@@ -106,7 +108,11 @@ function recommend_row(origin: string, g: DemoGoods): Record<string, unknown> {
   };
 }
 
-api('GET', 'goods/goodsDetail', ({ fields, origin, state, user }) => {
+/** More fields of a goods record, added by the areas that own them (the flash sale's state and price). */
+export const detail_extensions: Array<(ctx: Ctx, g: DemoGoods) => Record<string, unknown>> = [];
+
+api('GET', 'goods/goodsDetail', (ctx) => {
+  const { fields, origin, state, user } = ctx;
   const g = goods_or_refuse(fields.goodsid);
   if (!('goods_id' in g)) return g;
   const d = detail_of(g.goods_id);
@@ -152,6 +158,7 @@ api('GET', 'goods/goodsDetail', ({ fields, origin, state, user }) => {
           active_price: g.active_price,
           miaosha_is_pay: activity.flash_sale_not_open.includes(g.goods_id) ? 0 : 1,
         }),
+    ...Object.assign({}, ...detail_extensions.map((extend) => extend(ctx, g))),
   });
 });
 
@@ -186,7 +193,7 @@ api('GET', 'goods/getPrice', ({ fields, origin }) => {
     image: sku.image ? origin + sku.image : '',
     sku_name: sku.sku_name,
     price: sku.price,
-    limit_price: sku.price,
+    limit_price: sku.limit_price ?? sku.price,
     stock: sku.stock,
     dianzhu_price: sku.dianzhu_price,
     show_price: sku.show_price,

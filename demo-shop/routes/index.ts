@@ -18,3 +18,4 @@ import './activity';
 import './after_sale';
 import './store_reports';
 import './discover';
+import './promotions';

@@ -48,6 +48,8 @@ export interface GoodsDetail {
   active_name?: string;
   introduction?: string;
   price?: Numeric;
+  /** the flash-sale price */
+  limit_price?: Numeric;
   show_price?: Numeric;
   dianzhu_price?: Numeric;
   stock?: Numeric;

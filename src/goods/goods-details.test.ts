@@ -6,7 +6,7 @@ import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle } from '../test/stage';
 import { opened, stub_other_screens } from '../catalogue/testing';
 import { DETAIL_CLOSE_LIST } from './variant';
-import { goods, detail_server as shop, q, sign_in, SKU, tap, tap_text, text } from './testing';
+import { goods, detail_server as shop, q, sign_in, SKU, tap, tap_text, text, notices } from './testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -22,8 +22,6 @@ import { send_notice } from '../shell/notices';
 
 const ME = 'index/goods-details' as const;
 const QUERY = positional_query('goods_id', 42);
-
-const notices = () => vi.mocked(send_notice).mock.calls.map(([ids, e]) => `${e}>${ids.join(',')}`);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -5,7 +5,7 @@ import { open_screen } from '../shell/screen';
 import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle } from '../test/stage';
 import { opened, stub_other_screens } from '../catalogue/testing';
-import { detail_server, q, sign_in, SKU, tap, text } from './testing';
+import { detail_server, q, sign_in, SKU, tap, text, sheet_open, title } from './testing';
 import { ACTIVITY_CLOSE_LIST } from './variant';
 
 vi.mock('../shell/feedback', async (original) => ({
@@ -17,12 +17,6 @@ import { showToast } from '../shell/feedback';
 
 const ME = 'index/goods-details_huodong' as const;
 const query = (type: number | string) => positional_query('goods_id', 42, type);
-const sheet_open = () => (q<HTMLElement>('[data-spec-sheet]')?.style.display ?? 'none') !== 'none';
-const title = () =>
-  ['price', 'profit', 'struck', 'presale']
-    .map((part) => text(`[data-title-${part}]`))
-    .filter(Boolean)
-    .join(' ');
 
 /** The shop with an activity goods: activity price, activity record, limit check and new-user check passing. */
 function activity_shop(over: Record<string, unknown> = {}) {

@@ -6,7 +6,7 @@ import { open_screen, type ScreenId } from '../shell/screen';
 import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle, type Stage } from '../test/stage';
 import { opened, stub_other_screens } from '../catalogue/testing';
-import { detail_server, goods, q, sign_in, tap, tap_text, text } from './testing';
+import { detail_server, goods, q, sign_in, tap, tap_text, text, sheet_open, notices } from './testing';
 import { ACTIVITY_CLOSE_LIST, DETAIL_CLOSE_LIST, SHOP_CLOSE_LIST } from './variant';
 
 vi.mock('../shell/feedback', async (original) => ({
@@ -24,9 +24,6 @@ import { send_notice } from '../shell/notices';
 const ME = 'index/goods-details_shop' as const;
 const PLAIN = 'index/goods-details' as const;
 const HUODONG = 'index/goods-details_huodong' as const;
-
-const notices = () => vi.mocked(send_notice).mock.calls.map(([ids, e]) => `${e}>${ids.join(',')}`);
-const sheet_open = () => (q<HTMLElement>('[data-spec-sheet]')?.style.display ?? 'none') !== 'none';
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

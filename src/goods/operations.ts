@@ -158,10 +158,17 @@ function sku_or_refuse(ctx: PurchaseContext): string | null {
   return String(sku.sku_id ?? '');
 }
 
-function refuse_and_close(a: BuyAttempt, message: string): false {
+/** What a refused check does to the sheet. */
+export type SheetOnRefusal = 'closes' | 'stays';
+
+function refuse(a: BuyAttempt, message: string, sheet: SheetOnRefusal): false {
   showToast(message);
-  a.ctx.close_sheet();
+  if (sheet === 'closes') a.ctx.close_sheet();
   return false;
+}
+
+function refuse_and_close(a: BuyAttempt, message: string): false {
+  return refuse(a, message, 'closes');
 }
 
 /** The checks the detail screens compose their "立即购买" of. */
@@ -184,17 +191,19 @@ export const buy_step = {
     if (d && num(d.stock) < a.quantity) return refuse_and_close(a, '活动商品库存不足');
     return true;
   },
-  /** a goods whose flash sale has not begun is not sold */
-  flash_sale_open: (a: BuyAttempt): boolean => {
-    const state = a.ctx.detail()?.miaosha_is_pay;
-    const set = state != null && String(state).trim() !== '';
-    if (set && num(state, Number.NaN) === FlashSaleState.NotStarted)
-      return refuse_and_close(a, '该商品未到秒杀时段');
-    return true;
-  },
-  /** the server's purchase limit of an activity; a refusal leaves the sheet open */
+  /** a goods whose flash sale has not begun is not sold; the refusal closes the sheet or leaves it */
+  flash_sale_open:
+    (sheet: SheetOnRefusal): BuyStep =>
+    (a) => {
+      const state = a.ctx.detail()?.miaosha_is_pay;
+      const set = state != null && String(state).trim() !== '';
+      if (set && num(state, Number.NaN) === FlashSaleState.NotStarted)
+        return refuse(a, '该商品未到秒杀时段', sheet);
+      return true;
+    },
+  /** the server's purchase limit of an activity, with the promotion type it is asked for */
   purchase_limit:
-    (prom_type: string): BuyStep =>
+    (prom_type: string, sheet: SheetOnRefusal = 'stays'): BuyStep =>
     async (a) => {
       const reply = await order_limit(
         {
@@ -208,8 +217,7 @@ export const buy_step = {
       );
       if (!reply) return false;
       if (is_ok(reply)) return true;
-      showToast(reply.msg ?? '');
-      return false;
+      return refuse(a, reply.msg ?? '', sheet);
     },
   /** new-user goods are sold one piece at a time */
   one_piece: (a: BuyAttempt): boolean =>

@@ -51,6 +51,15 @@ export function fill_unset(guize: Guize, blocks: SpecBlock[], use_marked: boolea
   }) as Guize;
 }
 
+/** A reload of the dimensions marks the values the slots kept, so the sheet shows the sku it prices. */
+export function mark_kept(blocks: SpecBlock[], guize: Guize): SpecBlock[] {
+  for (const b of blocks) {
+    const kept = guize[b.slot - 1];
+    if (kept && b.values.some((v) => v.id === kept)) b.marked = kept;
+  }
+  return blocks;
+}
+
 export interface SpecSheetOptions {
   goods_id: string;
   owner: RequestOwner;
@@ -68,7 +77,7 @@ export function useSpecSheet(options: SpecSheetOptions) {
   async function getGuize(): Promise<void> {
     const reply = await get_guize({ goods_id: options.goods_id }, { owner: options.owner });
     if (!is_ok(reply)) return;
-    blocks.value = blocks_of(list_of(reply?.data));
+    blocks.value = mark_kept(blocks_of(list_of(reply?.data)), guize);
     await jiage();
   }
 

@@ -2,7 +2,9 @@
  * Test support for the goods-detail screens: a goods record and its sku, the
  * shop answering every request a detail makes, the session, and taps.
  */
+import { vi } from 'vitest';
 import { store } from '../platform/store';
+import { send_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { settle } from '../test/stage';
 
@@ -111,3 +113,14 @@ export const tap_text = async (label: string, within = document.body) => {
   el.click();
   await settle();
 };
+
+/** The specification sheet shows. */
+export const sheet_open = () => (q<HTMLElement>('[data-spec-sheet]')?.style.display ?? 'none') !== 'none';
+/** The title's price row as one text. */
+export const title = () =>
+  ['price', 'profit', 'struck', 'presale']
+    .map((part) => text(`[data-title-${part}]`))
+    .filter(Boolean)
+    .join(' ');
+/** The notices sent so far as "event>ids", for a test that spies on `send_notice`. */
+export const notices = () => vi.mocked(send_notice).mock.calls.map(([ids, e]) => `${e}>${ids.join(',')}`);

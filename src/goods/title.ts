@@ -24,16 +24,36 @@ export interface TitlePrices {
 /** How a detail writes its title's price row. */
 export interface TitleRule {
   /** the goods record's field the price comes from before any sku */
-  price: 'price' | 'active_price';
+  price: 'price' | 'active_price' | 'limit_price';
+  /** the goods record's field of the struck amount; `show_price` when not named */
+  struck?: 'show_price' | 'price';
+  /** the sku's `price` replaces the title's price (all but the promotion details) */
+  sku_price?: boolean;
+  /** the field the sheet's price comes from, the sku's once it is known; `price` when not named */
+  sheet?: 'price' | 'limit_price';
   /** `price` with "预售价：¥" `active_price` beside it, untouched by any sku */
   presale: boolean;
   /** a sku's `show_price` replaces the struck price */
   sku_struck: boolean;
   /** when the owner's earning shows: 'set' hides an empty one, 'not_zero' only a 0 */
   earning: 'set' | 'not_zero';
+  /** the owner's earning shows in the title, not only on the share sheet */
+  earning_in_title?: boolean;
 }
 
 export const PLAIN_TITLE: TitleRule = { price: 'price', presale: false, sku_struck: true, earning: 'set' };
+
+/** A promotion's title: its own price, the regular `price` struck, no earning; the sku moves only the struck amount. */
+export const PROMOTION_TITLE: TitleRule = {
+  price: 'limit_price',
+  struck: 'price',
+  sku_price: false,
+  sheet: 'limit_price',
+  presale: false,
+  sku_struck: true,
+  earning: 'set',
+  earning_in_title: false,
+};
 
 const text = (v: Numeric): string => (v == null ? '' : String(v));
 
@@ -61,15 +81,16 @@ export function title_prices(
   const owner = role === MemberRole.Owner;
   let price = text(detail[rule.price]);
   let profit = text(detail.dianzhu_price);
-  let struck = text(detail.show_price);
+  let struck = text(detail[rule.struck ?? 'show_price']);
   if (sku) {
-    price = text(sku.price);
+    if (rule.sku_price !== false) price = text(sku.price);
     if (num(sku.dianzhu_price) > 0) profit = text(sku.dianzhu_price);
     if (rule.sku_struck && num(sku.show_price) > 0) struck = text(sku.show_price);
   }
+  const earning = rule.earning_in_title !== false && earning_shown(detail.dianzhu_price, rule.earning);
   return {
     price: `¥${price}`,
-    profit: owner && earning_shown(detail.dianzhu_price, rule.earning) ? `赚¥${profit}` : '',
+    profit: owner && earning ? `赚¥${profit}` : '',
     struck: is_set(detail.show_price) ? `¥${struck}` : '',
     presale: '',
     stock,
@@ -83,11 +104,15 @@ export interface SheetHead {
 }
 
 /** The sheet's head: the sku's price, stock and picture where it has them, else the goods'. */
-export function sheet_head(detail: GoodsDetail, sku: SkuPrice | null): SheetHead {
+export function sheet_head(
+  detail: GoodsDetail,
+  sku: SkuPrice | null,
+  field: TitleRule['sheet'] = 'price',
+): SheetHead {
   const image = sku?.image ? sku.image : '';
   return {
     picture: image ? sorvo().url2 + image : detail.picture ? image_url(detail.picture) : '',
-    price: `¥${text(sku ? sku.price : detail.price)}`,
+    price: `¥${text(sku ? sku[field] : detail[field])}`,
     stock: `库存${text(sku ? sku.stock : detail.stock)}件`,
   };
 }

@@ -28,7 +28,7 @@ import type { DetailVariant } from './variant';
 
 export type GoodsDetailOptions = Pick<
   DetailVariant,
-  'promotion' | 'plain_notices' | 'materials' | 'info_again_ms' | 'on_detail'
+  'promotion' | 'plain_notices' | 'hears_login' | 'info_at_open' | 'materials' | 'info_again_ms' | 'on_detail'
 >;
 
 export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions) {
@@ -106,14 +106,14 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
       setTimeout(() => {
         if (screen.alive) void load_info();
       }, again);
-    void load_info();
+    if (options.info_at_open !== false) void load_info();
     void load_coupons();
     if (options.materials === 'at_load') void load_materials();
     void yaoqing({ owner: screen }).then((code) => (yaoqingma.value = code));
   }
 
+  if (options.plain_notices || options.hears_login) screen.on_notice('login', reread_session);
   if (options.plain_notices) {
-    screen.on_notice('login', reread_session);
     screen.on_notice('qxshoucang', () => {
       void load_detail();
       void load_info();

@@ -6,6 +6,7 @@
  */
 import type { NoticeEvent } from '../shell/notices';
 import type { ScreenId } from '../shell/screen';
+import type { LoginFollowUp } from '../shell/session';
 import type { TagMode } from '../catalogue/price';
 import type { GoodsDetail } from './api';
 import { buy_step, type BuyRule } from './operations';
@@ -25,7 +26,12 @@ export interface DetailVariant {
   store_tab_notice?: NoticeEvent;
   /** the plain detail hears `login`, `qxshoucang`, `fabu` and `couponSuccess`; the others hear none */
   plain_notices: boolean;
-  carousel: { period_ms: number; pictures_only: boolean };
+  /** `login` re-reads the session, without the plain detail's other notices */
+  hears_login?: boolean;
+  /** the goods information is asked at open too, not only after each goods record */
+  info_at_open?: boolean;
+  /** `video_posters`: with pictures only, a video entry shows its poster picture */
+  carousel: { period_ms: number; pictures_only: boolean; video_posters?: boolean };
   /** the name line keeps the tag `active_name` even when it is empty */
   tag_when_empty: boolean;
   title: TitleRule;
@@ -36,6 +42,10 @@ export interface DetailVariant {
   shelf_taken_off_text: string;
   /** a shelf change asks the sku price again too */
   shelf_reprices: boolean;
+  /** a favourite or shelf change loads the dimensions again too (the chosen values stay) */
+  reload_spec?: boolean;
+  /** what the share icon does without a user: the prompt, then the sign-in choice or nothing */
+  share_guard?: LoginFollowUp;
   /** whether a store owner sees the shelf button for this goods */
   shelf_shown: (detail: GoodsDetail) => boolean;
   /** the button text of a coupon that is bought */
@@ -44,6 +54,8 @@ export interface DetailVariant {
   recommend: { tag: TagMode | { text: string }; force_new: boolean };
   /** the materials come with each goods information reply, or once at load */
   materials: 'after_info' | 'at_load';
+  /** without any material the materials part goes, upload entry included ("相关推荐" stays) */
+  materials_hide_empty?: boolean;
   /** the goods information asked once more this long after load; null never */
   info_again_ms: number | null;
   /** a refused cart add closes the sheet at once */
