@@ -137,13 +137,17 @@ export const screen_table = {
   'shop/shop_manage': () => import('./store/shop_manage.vue'),
   'shop/share_shop_gengduo': null,
   'shop/zeng_shop': null,
-  'shop/yingyezhizhao': null,
+  'shop/yingyezhizhao': () => import('./store/yingyezhizhao.vue'),
+  'shop/yingyezhizhao_dai': () => import('./store/yingyezhizhao_dai.vue'),
+  'shop/yingyezhizhao_wei': () => import('./store/yingyezhizhao_wei.vue'),
   'shop/shop_zijin_manage': () => import('./store/shop_zijin_manage.vue'),
   'shop/shop_set': () => import('./store/shop_set.vue'),
   'shop/vip_manage': () => import('./store/vip_manage.vue'),
   'shop/shengji_guize': null,
   'shop/shop_libao_manage': null,
-  'shop/fapiao': null,
+  'shop/fapiao': () => import('./store/fapiao.vue'),
+  'shop/fapiao_dai': () => import('./store/fapiao_dai.vue'),
+  'shop/fapiao_wei': () => import('./store/fapiao_wei.vue'),
   'shop/my_xiavip': null,
   'shop/my_xiapu': null,
   'shop/my_mingxi': null,
@@ -156,6 +160,8 @@ export const screen_table = {
   'find/socialCircle-fabu/photo/cut': null,
   'liaotian/chat_view': null,
   'liaotian_kefu/chat_view': null,
+  'liaotian/liaotian': null,
+  'liaotian_kefu/liaotian': null,
 } satisfies Record<string, Loader | null>;
 
 export type ScreenId = keyof typeof screen_table;
