@@ -126,7 +126,8 @@ api('POST', 'business/getBusinessInfo', (ctx) => {
 api('POST', 'business/uploadLicense', (ctx) => {
   if (!ctx.user) return not_signed_in;
   const { number = '', img = '', taxes = '', company_name = '', corporation_name = '' } = ctx.fields;
-  if (!number || !img || !taxes || !company_name || !corporation_name) return refuse(0, '请填写完整的执照信息');
+  if (!number || !img || !taxes || !company_name || !corporation_name)
+    return refuse(0, '请填写完整的执照信息');
   const key = `invoices:licence:${ctx.user.uid}`;
   const before = licence_of(ctx, ctx.user);
   ctx.state.records.set(key, {

@@ -234,7 +234,13 @@ describe('invoice history', () => {
     expect(list.props('finished')).toBe(false);
     pull_up(list as VueWrapper);
     await after_pull_up();
-    expect(server.sent('business/getInvoicesHistory').map((r) => r.fields.p)).toEqual(['1', '2', '3', '1', '2']);
+    expect(server.sent('business/getInvoicesHistory').map((r) => r.fields.p)).toEqual([
+      '1',
+      '2',
+      '3',
+      '1',
+      '2',
+    ]);
   });
 
   it('a reply without data hides the section; one with data and another status changes nothing', async () => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { amount_ok, clear_slot, fill_slot, past_last_invoice_page, photo_list, review_badge } from './invoice';
+import {
+  amount_ok,
+  clear_slot,
+  fill_slot,
+  past_last_invoice_page,
+  photo_list,
+  review_badge,
+} from './invoice';
 
 describe('invoice photo row', () => {
   it.each<[string, string[], number, string[]]>([
@@ -29,7 +36,9 @@ describe('invoice photo row', () => {
   });
 
   it('the photo list joins the filled slots in order, whatever empties stand between', () => {
-    expect(photo_list(['https://p/1.png', '', 'https://p/2.png', ''])).toBe('https://p/1.png,https://p/2.png');
+    expect(photo_list(['https://p/1.png', '', 'https://p/2.png', ''])).toBe(
+      'https://p/1.png,https://p/2.png',
+    );
     expect(photo_list([''])).toBe('');
   });
 });

@@ -22,17 +22,36 @@ describe('licence review states', () => {
     [
       'pending',
       [0],
-      { box: true, status_line: '审核状态：待审核', reason_line: '', picture_open: false, fields: 'none', submit: false },
+      {
+        box: true,
+        status_line: '审核状态：待审核',
+        reason_line: '',
+        picture_open: false,
+        fields: 'none',
+        submit: false,
+      },
     ],
     [
       'passed',
       [1, 'ignored'],
-      { status_line: '审核状态：审核通过', reason_line: null, picture_open: false, fields: 'rate_only', submit: true },
+      {
+        status_line: '审核状态：审核通过',
+        reason_line: null,
+        picture_open: false,
+        fields: 'rate_only',
+        submit: true,
+      },
     ],
     [
       'not passed',
       [2, '照片模糊'],
-      { status_line: '审核状态：未通过', reason_line: '原因：照片模糊', picture_open: true, fields: 'all', submit: true },
+      {
+        status_line: '审核状态：未通过',
+        reason_line: '原因：照片模糊',
+        picture_open: true,
+        fields: 'all',
+        submit: true,
+      },
     ],
     ['not passed without a reason', [2, undefined], { reason_line: '原因：' }],
     [

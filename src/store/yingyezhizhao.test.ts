@@ -69,26 +69,44 @@ describe('business licence: loading', () => {
   it.each<[string, BusinessLicence | undefined, string[] | null, string[], boolean, boolean]>([
     ['no licence', undefined, null, [], true, true],
     ['pending', { ...licence, status: 0 }, ['审核状态：待审核', ''], [...FIELDS], false, false],
-    ['passed', { ...licence, status: '1' }, ['审核状态：审核通过'], ['corporation_name', 'company_name', 'number'], false, true],
+    [
+      'passed',
+      { ...licence, status: '1' },
+      ['审核状态：审核通过'],
+      ['corporation_name', 'company_name', 'number'],
+      false,
+      true,
+    ],
     ['not passed, no reason sent', { ...licence, status: 2 }, ['审核状态：未通过', '原因：'], [], true, true],
-    ['not passed', { ...licence, status: 2, relation: '照片模糊' }, ['审核状态：未通过', '原因：照片模糊'], [], true, true],
+    [
+      'not passed',
+      { ...licence, status: 2, relation: '照片模糊' },
+      ['审核状态：未通过', '原因：照片模糊'],
+      [],
+      true,
+      true,
+    ],
     ['status 5', { ...licence, status: 5 }, ['', ''], [], true, true],
-  ])('%s: the status box, the fields open, whether picture and 提交 react', async (_c, info, lines, off, picks, acts) => {
-    const server = shop(info);
-    await open_on_stage('shop/yingyezhizhao');
-    const box = q('[data-status-box]');
-    expect(box ? [...box.children].map((c) => c.textContent!.trim()) : null).toEqual(lines);
-    expect(disabled()).toEqual(off);
-    expect(q('[data-licence-picture]')!.getAttribute('src')).toBe(info ? info.img : './img/pingjia.png');
-    if (info) expect(input('company_name').value).toBe(info.company_name);
-    q('[data-licence-picture]')!.click();
-    await settle();
-    expect(vi.mocked(pick_and_upload_image).mock.calls.length).toBe(picks ? 1 : 0);
-    await submit();
-    // a filled form hands in, the empty one stops at its first check: either way 提交 reacted
-    const reacted = server.sent('business/uploadLicense').length > 0 || vi.mocked(showToast).mock.calls.length > 0;
-    expect(reacted).toBe(acts);
-  });
+  ])(
+    '%s: the status box, the fields open, whether picture and 提交 react',
+    async (_c, info, lines, off, picks, acts) => {
+      const server = shop(info);
+      await open_on_stage('shop/yingyezhizhao');
+      const box = q('[data-status-box]');
+      expect(box ? [...box.children].map((c) => c.textContent!.trim()) : null).toEqual(lines);
+      expect(disabled()).toEqual(off);
+      expect(q('[data-licence-picture]')!.getAttribute('src')).toBe(info ? info.img : './img/pingjia.png');
+      if (info) expect(input('company_name').value).toBe(info.company_name);
+      q('[data-licence-picture]')!.click();
+      await settle();
+      expect(vi.mocked(pick_and_upload_image).mock.calls.length).toBe(picks ? 1 : 0);
+      await submit();
+      // a filled form hands in, the empty one stops at its first check: either way 提交 reacted
+      const reacted =
+        server.sent('business/uploadLicense').length > 0 || vi.mocked(showToast).mock.calls.length > 0;
+      expect(reacted).toBe(acts);
+    },
+  );
 });
 
 describe('business licence: 提交', () => {
@@ -158,10 +176,14 @@ describe('business licence: 提交', () => {
   });
 
   it('a refusal shows its msg and keeps the form and its state', async () => {
-    const server = shop({ ...licence, status: 2, relation: '照片模糊' }).on('POST', 'business/uploadLicense', {
-      status: 0,
-      msg: '税号格式不正确',
-    });
+    const server = shop({ ...licence, status: 2, relation: '照片模糊' }).on(
+      'POST',
+      'business/uploadLicense',
+      {
+        status: 0,
+        msg: '税号格式不正确',
+      },
+    );
     await open_on_stage('shop/yingyezhizhao');
     type_into('taxes', '1');
     await submit();
