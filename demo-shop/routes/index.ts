@@ -19,3 +19,4 @@ import './after_sale';
 import './store_reports';
 import './discover';
 import './promotions';
+import './invoices';

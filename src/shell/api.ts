@@ -233,6 +233,15 @@ export interface ContentEntry {
 /** A named content list, asked by its name alone (no session fields). */
 export const content_list = endpoint<ApiReply<{ list?: ContentEntry[] }>>('GET', 'user/contentList');
 
+/** The customer-service account to chat with. */
+export interface KefuAccount {
+  kefu_id?: Numeric;
+  kefu_name?: string;
+}
+
+/** Asked on the main API base with no fields at all, not the chat base. */
+export const kefu_list = endpoint<ApiReply<KefuAccount>>('GET', 'Apimsg/kefuList');
+
 /** The data of `User/myInfo` as the real-name gate reads it; the profile screen reads more of it. */
 export interface MyInfo {
   /** the real-name state: 1 under review, 2 verified, 3 refused, anything else none */

@@ -1,8 +1,9 @@
 /**
  * The store's endpoints: the store screen in its two forms, the upgrade by
- * coins, the shelf, the settings, the funds and the VIP members.
+ * coins, the shelf, the settings, the funds, the VIP members, the invoices
+ * and the business licence.
  */
-import { endpoint, type ApiReply, type CodeReply } from '../shell/api';
+import { endpoint, type ApiReply, type CodeReply, type ContentEntry } from '../shell/api';
 import type { Numeric } from '../shell/num';
 import type { StoreInfo } from './store_info';
 
@@ -219,3 +220,61 @@ export const sale_profit = endpoint<ApiReply<SaleProfit>>('GET', 'store/saleProf
 export const team_reward = endpoint<ApiReply<RewardPage<TeamRewardRow>>>('POST', 'store/teamReward');
 /** Status 2: no performance reward in the month. */
 export const perfor_reward = endpoint<ApiReply<RewardPage<PerforRewardRow>>>('POST', 'store/perforReward');
+
+/** One invoice handed in, with its review. */
+export interface InvoiceRecord {
+  add_time?: string;
+  /** "待审核", "发票异常", any other text: normal */
+  sh_status?: string;
+  /** the reason given with the review; may be empty */
+  sh_relation?: string;
+  b_balance?: Numeric;
+  /** the invoice's picture addresses, shown as sent */
+  b_img?: unknown;
+}
+
+export interface InvoiceHistory {
+  total?: Numeric;
+  list?: InvoiceRecord[];
+}
+
+/** The store's business licence and the invoice on record, as the older hand-in form keeps them. */
+export interface BusinessRecord {
+  /** sent back with the older hand-in */
+  bg_id?: Numeric;
+  img?: string;
+  /** the legal person */
+  corporation_name?: string;
+  /** the tax registration number */
+  number?: string;
+  taxes?: Numeric;
+  company_name?: string;
+  bill?: { b_balance?: Numeric; b_img?: unknown } | null;
+}
+
+/** The licence on record with its review; no `data` while there is none. */
+export interface BusinessLicence {
+  img?: string;
+  corporation_name?: string;
+  company_name?: string;
+  number?: string;
+  taxes?: Numeric;
+  /** `LicenceReview` */
+  status?: Numeric;
+  relation?: string;
+}
+
+/** `p`; a reply without `data` means there is no history. */
+export const invoices_history = endpoint<ApiReply<InvoiceHistory>>('POST', 'business/getInvoicesHistory');
+/**
+ * The invoice hand-in (`b_balance`, `b_img`); its older form reads the
+ * licence with `type` 1 and hands an invoice in again with `type` 2 and `bg_id`.
+ */
+export const upload_invoice = endpoint<ApiReply<BusinessRecord>>('POST', 'business/uploadInvoice');
+/** The older read (`type` 1) as the licence screens ask it. */
+export const business_record = endpoint<ApiReply<BusinessRecord>>('GET', 'business/uploadInvoice');
+/** `type` 1. */
+export const business_info = endpoint<ApiReply<BusinessLicence>>('POST', 'business/getBusinessInfo');
+export const upload_license = endpoint<ApiReply>('POST', 'business/uploadLicense');
+/** The licence screens ask their explanation by POST, unlike the other readers of the texts. */
+export const content_list_post = endpoint<ApiReply<{ list?: ContentEntry[] }>>('POST', 'user/contentList');
