@@ -12,3 +12,4 @@ import './payment';
 import './orders';
 import './wallet';
 import './store';
+import './gift_packs';
