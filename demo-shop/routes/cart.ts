@@ -96,7 +96,9 @@ api('POST', 'user/myRcharge', ({ user }) => (user ? ok({ list: cart_data.cards }
 api('GET', 'user/myYz', ({ user }) => (user ? ok({ list: cart_data.vouchers }) : not_signed_in));
 
 /** The rule and help texts by title; other route files add their own. */
-export const content_lists: Record<string, unknown[]> = { ...(cart_data.contents as Record<string, unknown[]>) };
+export const content_lists: Record<string, unknown[]> = {
+  ...(cart_data.contents as Record<string, unknown[]>),
+};
 
 api('GET', 'user/contentList', ({ fields }) => {
   const list = content_lists[fields.name ?? ''];

@@ -39,7 +39,11 @@ async function buy_pack(uid: number, giving_id: string): Promise<void> {
     giving_id,
   });
   expect(created.status).toBe(1);
-  const paid = await post('order/orderpay', { ...who, orderid: String(created.data.order_id), paycode: 'balance' });
+  const paid = await post('order/orderpay', {
+    ...who,
+    orderid: String(created.data.order_id),
+    paycode: 'balance',
+  });
   expect(paid.status).toBe(1);
 }
 

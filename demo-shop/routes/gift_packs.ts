@@ -32,7 +32,9 @@ Object.assign(content_lists, data.contents);
 const by_uid = <T>(table: Record<string, T>, uid: number): T | undefined => table[String(uid)];
 
 api('POST', 'index/getLibao', () =>
-  ok(gift_packs.map(({ goods_id, picture, goods_name, price }) => ({ goods_id, picture, goods_name, price }))),
+  ok(
+    gift_packs.map(({ goods_id, picture, goods_name, price }) => ({ goods_id, picture, goods_name, price })),
+  ),
 );
 
 api('GET', 'index/getLibaoInfo', ({ fields }) => {
@@ -44,7 +46,9 @@ api('GET', 'index/getLibaoInfo', ({ fields }) => {
 
 api('GET', 'user/myHelpRead', ({ user, fields }) => {
   if (!user) return not_signed_in;
-  const article = (data.articles as Record<string, { title: string; content: string }>)[fields.content_id ?? ''];
+  const article = (data.articles as Record<string, { title: string; content: string }>)[
+    fields.content_id ?? ''
+  ];
   return article ? ok(article) : refuse(0, '文章不存在');
 });
 

@@ -32,11 +32,18 @@ export function gift_shop(uid = '1002'): FakeServer {
   store.set('token', 'tk');
   return fake_server()
     .on('POST', 'index/getLibao', { status: 1, data: PACKS })
-    .on('GET', 'index/getLibaoInfo', (f: Record<string, string>) => ({ status: 1, data: pack_detail(f.goods_id) }))
+    .on('GET', 'index/getLibaoInfo', (f: Record<string, string>) => ({
+      status: 1,
+      data: pack_detail(f.goods_id),
+    }))
     .on('GET', 'Index/getAdver', { status: 1, data: [{ image: 'ad/gift.png' }] })
     .on('GET', 'user/contentList', {
       status: 1,
-      data: { list: [{ content_id: 51, picture: 'q.png', title: '开店需要什么条件？', description: '购买礼包即可' }] },
+      data: {
+        list: [
+          { content_id: 51, picture: 'q.png', title: '开店需要什么条件？', description: '购买礼包即可' },
+        ],
+      },
     })
     .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1002Y' } });
 }

@@ -14,7 +14,9 @@ const ROOT = 'https://shop.test/';
 async function copy_link(opener: string): Promise<void> {
   q(opener)!.click();
   await settle();
-  all('.van-action-sheet__item').find((b) => b.textContent?.trim() === '复制链接')!.click();
+  all('.van-action-sheet__item')
+    .find((b) => b.textContent?.trim() === '复制链接')!
+    .click();
   await settle();
 }
 
@@ -22,14 +24,20 @@ beforeEach(() => vi.mocked(copy_to_clipboard).mockClear());
 
 describe('VIP invitation', () => {
   const ME = 'shop/vip_yaoqing';
-  const FIGURES = { status: 1, data: { invite_code: { invite_code: 'S1002Y', user_num: 12, yz_num: '360.00' } } };
+  const FIGURES = {
+    status: 1,
+    data: { invite_code: { invite_code: 'S1002Y', user_num: 12, yz_num: '360.00' } },
+  };
   beforeEach(() => stub_other_screens([ME]));
 
   it('shows the figures from the reply and copies the registration link with the code', async () => {
     const server = gift_shop().on('POST', 'store/inviteCode', FIGURES);
     await open_on_stage(ME);
     expect(server.last('store/inviteCode')).toEqual({ uid: '1002', token: 'tk' });
-    expect([q('[data-invited]')!.textContent, q('[data-earned]')!.textContent]).toEqual(['12人', '360.00元宝']);
+    expect([q('[data-invited]')!.textContent, q('[data-earned]')!.textContent]).toEqual([
+      '12人',
+      '360.00元宝',
+    ]);
     await copy_link('[data-invite]');
     expect(copy_to_clipboard).toHaveBeenCalledWith(
       `${ROOT}api/fx/register?yaoqingma=S1002Y&type=weixin`,
@@ -44,7 +52,10 @@ describe('VIP invitation', () => {
     await open_on_stage(ME);
     expect([q('[data-invited]')!.textContent, q('[data-earned]')!.textContent]).toEqual(['', '']);
     await copy_link('[data-invite]');
-    expect(copy_to_clipboard).toHaveBeenCalledWith(`${ROOT}api/fx/register?yaoqingma=&type=weixin`, '邀请链接地址复制成功！');
+    expect(copy_to_clipboard).toHaveBeenCalledWith(
+      `${ROOT}api/fx/register?yaoqingma=&type=weixin`,
+      '邀请链接地址复制成功！',
+    );
   });
 
   it('the question icon opens the invitation rules', async () => {
@@ -58,7 +69,12 @@ describe('VIP invitation', () => {
 describe('gift-pack sales', () => {
   const ME = 'shop/shop_libao_manage';
   beforeEach(() => stub_other_screens([ME]));
-  const SALE = { user_avat: 'https://img.test/a.png', user_name: '王芳', user_mobile: '13900003002', log_add_time: '2024-03-05' };
+  const SALE = {
+    user_avat: 'https://img.test/a.png',
+    user_name: '王芳',
+    user_mobile: '13900003002',
+    log_add_time: '2024-03-05',
+  };
 
   it.each([
     [{ ...SALE, user_truename: '' }, '未认证 13900003002'],
@@ -79,7 +95,10 @@ describe('gift-pack sales', () => {
     await open_on_stage(ME);
     expect(server.last('store/getAllGifts')).toEqual({ uid: '1002', token: 'tk' });
     expect(q('[data-summary]')!.textContent).toBe('礼包销售记录（共2个）');
-    expect(all('[data-line]').map((l) => l.textContent)).toEqual(['未认证 13900003002', '王芳芳 13900003002']);
+    expect(all('[data-line]').map((l) => l.textContent)).toEqual([
+      '未认证 13900003002',
+      '王芳芳 13900003002',
+    ]);
     await copy_link('[data-recommend]');
     expect(copy_to_clipboard).toHaveBeenCalledWith(
       `${ROOT}Api/Fx/shop_libao?user_id=1002&yaoqingma=S1002Y&login_id=&login_token=&type=weixin`,

@@ -40,7 +40,10 @@ describe('gift packs: which pack is selected', () => {
     await open_on_stage(ME);
     expect(q('[data-price]')!.textContent).toBe('¥399.00');
     expect(q('[data-stock]')!.textContent).toBe('库存20件');
-    expect(all('[data-description]').map((i) => i.getAttribute('src'))).toEqual(['d/4001-1.png', 'd/4001-2.png']);
+    expect(all('[data-description]').map((i) => i.getAttribute('src'))).toEqual([
+      'd/4001-1.png',
+      'd/4001-2.png',
+    ]);
     server.on('GET', 'index/getLibaoInfo', { status: 1, data: pack_detail(4002, { description: [] }) });
     q('[data-card="4002"]')!.click();
     await settle();

@@ -125,8 +125,16 @@ describe('the recruitment share page', () => {
   });
 
   it.each([
-    ['the single-pack sheet', '[data-share-pack]', 'Api/fx/share_shop_gengduo?&yaoqingma=S1002Y&goods_id=4001&user_id=1002'],
-    ['the whole-page sheet', '[data-button]', 'roruzevoApp/pages/personal/register.html?user_id=1002&yaoqingma=S1002Y'],
+    [
+      'the single-pack sheet',
+      '[data-share-pack]',
+      'Api/fx/share_shop_gengduo?&yaoqingma=S1002Y&goods_id=4001&user_id=1002',
+    ],
+    [
+      'the whole-page sheet',
+      '[data-button]',
+      'roruzevoApp/pages/personal/register.html?user_id=1002&yaoqingma=S1002Y',
+    ],
   ])('%s sends the pack message with its own link to WeChat moments', async (_case, opener, link) => {
     gift_shop();
     await open_on_stage('shop/share_shop');
