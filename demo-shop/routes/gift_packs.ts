@@ -9,6 +9,7 @@ import { order_paid_hooks, type DemoOrder } from '../commerce';
 import { api, not_signed_in, ok, refuse } from '../router';
 import type { DemoUser, ShopState } from '../state';
 import { content_lists } from './cart';
+import { new_user } from './signin';
 
 export interface DemoGiftPack {
   goods_id: number;
@@ -84,24 +85,7 @@ function new_owner(state: ShopState, order: DemoOrder): DemoUser | undefined {
   const recipient = state.user_by_uid(giving) ?? state.user_by_mobile(giving);
   if (recipient) return recipient;
   // a number without account is registered for the recipient
-  const uid = Math.max(...state.users.map((u) => u.uid)) + 1;
-  const fresh: DemoUser = {
-    uid,
-    user_name: '',
-    user_mobile: giving,
-    password: '',
-    is_seller: 0,
-    s_grade: '',
-    invite_code: `N${uid}G`,
-    user_avat: '',
-    affili_state: 0,
-    is_paper: 0,
-    user_wx: '',
-    user_truename: '',
-    wx_unionid: '',
-  };
-  state.users.push(fresh);
-  return fresh;
+  return new_user(state, { user_mobile: giving });
 }
 
 order_paid_hooks.push((state, order) => {
