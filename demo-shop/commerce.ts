@@ -307,3 +307,6 @@ export function to_fen(value: string | number): number {
   const fen = Number(m[2] || '0') * 100 + Number((m[3] ?? '').padEnd(2, '0') || '0');
   return m[1] ? -fen : fen;
 }
+
+/** What else a paid order changes (a gift pack opens a store); each area adds its own. */
+export const order_paid_hooks: Array<(state: ShopState, order: DemoOrder) => void> = [];

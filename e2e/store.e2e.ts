@@ -14,7 +14,8 @@ describe('store owner', () => {
     await app.open_screen('pages/shop');
     const shop_screen = app.screen('pages/shop');
     await expect.poll(() => shop_screen.locator('[data-box]').count(), { timeout: 10_000 }).toBe(3);
-    expect(await shop_screen.locator('[data-store-name]').textContent()).toBe('陈店长的美妆小铺');
+    // the boxes follow the user record, the name the store's own reply, which may come later
+    await expect.poll(() => shop_screen.locator('[data-store-name]').textContent()).toBe('陈店长的美妆小铺');
     expect(await shop_screen.locator('[data-upgrade]').count()).toBe(0);
 
     await shop_screen.locator('[data-entry="shop/shop_manage"]').click();

@@ -140,8 +140,13 @@ api('POST', 'user/myRcharge', (ctx) => (ctx.user ? ok({ list: held(ctx).cards })
 
 api('GET', 'user/myYz', (ctx) => (ctx.user ? ok({ list: held(ctx).vouchers }) : not_signed_in));
 
+/** The rule and help texts by title; other route files add their own. */
+export const content_lists: Record<string, unknown[]> = {
+  ...(cart_data.contents as Record<string, unknown[]>),
+  ...account_contents,
+};
+
 api('GET', 'user/contentList', ({ fields }) => {
-  const name = fields.name ?? '';
-  const list = (cart_data.contents as Record<string, unknown[]>)[name] ?? account_contents[name];
+  const list = content_lists[fields.name ?? ''];
   return list ? ok({ list }) : refuse(0, '暂无内容', { list: [] });
 });

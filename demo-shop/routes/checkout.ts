@@ -20,6 +20,7 @@ import {
 } from '../commerce';
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
+import { gift_pack_by_id } from './gift_packs';
 import type { DemoUser } from '../state';
 
 type Seeds = Record<string, Array<Omit<DemoAddress, 'addr_id'>>>;
@@ -145,10 +146,10 @@ function quantity(text: string | undefined): number {
 
 /** A goods bought at once, as the shop prices it: plain, gift pack or activity goods. */
 function buy_now_goods(ctx: Ctx, goods_id: string, sku_id: string) {
-  const pack = data.gift_packs.find((p) => String(p.goods_id) === goods_id);
+  const pack = gift_pack_by_id(goods_id);
   if (pack) {
     return {
-      picture: `${ctx.origin}demo-img/goods/101-0.svg`,
+      picture: `${ctx.origin}${pack.picture}`,
       goods_name: pack.goods_name,
       sku: pack.sku,
       price_fen: to_fen(pack.price),

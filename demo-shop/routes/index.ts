@@ -20,3 +20,4 @@ import './store_reports';
 import './discover';
 import './promotions';
 import './invoices';
+import './gift_packs';

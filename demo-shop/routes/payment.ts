@@ -15,6 +15,7 @@ import {
   commerce_seed,
   fen_text,
   order_by_id,
+  order_paid_hooks,
   to_fen,
   type DemoOrder,
 } from '../commerce';
@@ -88,10 +89,11 @@ export function add_unpaid_order(state: ShopState, uid: number, price: string, i
   );
 }
 
-function mark_paid(order: DemoOrder, pay_way: string): void {
+function mark_paid(state: ShopState, order: DemoOrder, pay_way: string): void {
   order.status = 1;
   order.pay_way = pay_way;
   order.pay_time = Math.floor(Date.now() / 1000);
+  for (const hook of order_paid_hooks) hook(state, order);
 }
 
 /** Channel payments waiting for the channel's notify, by ticket. */
@@ -171,7 +173,7 @@ api(BOTH, 'order/orderpay', (ctx) => {
   if (paycode === 'balance') {
     if (wallet.balance_fen < order.amount_due_fen) return refuse(0, '余额不足');
     wallet.balance_fen -= order.amount_due_fen;
-    mark_paid(order, 'balance');
+    mark_paid(ctx.state, order, 'balance');
     return ok('', '支付成功');
   }
   if (paycode === 'unionpay') return ok(card_record(ctx.origin, order));
@@ -230,7 +232,7 @@ page('GET', 'demo-pay/notify', ({ state, settings, fields }) => {
       const wallet = commerce_of(state, pending.uid, settings).wallet;
       wallet.balance_fen -= Math.min(wallet.balance_fen, order.amount_due_fen);
     }
-    mark_paid(order, pending.paycode);
+    mark_paid(state, order, pending.paycode);
   }
   return { raw: 'success' };
 });

@@ -29,7 +29,8 @@ function login_data(state: ShopState, user: DemoUser, with_mobile = false): obje
   return ok(data, '登录成功');
 }
 
-function new_user(state: ShopState, fields: Partial<DemoUser>): DemoUser {
+/** A user registered now, with the fields given. */
+export function new_user(state: ShopState, fields: Partial<DemoUser>): DemoUser {
   const uid = Math.max(...state.users.map((u) => u.uid)) + 1;
   const user: DemoUser = {
     uid,

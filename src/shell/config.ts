@@ -40,6 +40,12 @@ export function legacy_root(): string | null {
   return checked_root(import.meta.env.VITE_LEGACY_ROOT) ?? server_root();
 }
 
+/** The VIP invitation's picture, a picture on the image server. */
+export function invite_picture(): string {
+  const root = server_root();
+  return import.meta.env.VITE_INVITE_PICTURE || (root ? root + 'uploads/default/vip_yaoqing.svg' : '');
+}
+
 /** For tests: point the app at another root. */
 export function set_server_root(root: string | null): void {
   server_root_override = root;

@@ -278,3 +278,73 @@ export const business_info = endpoint<ApiReply<BusinessLicence>>('POST', 'busine
 export const upload_license = endpoint<ApiReply>('POST', 'business/uploadLicense');
 /** The licence screens ask their explanation by POST, unlike the other readers of the texts. */
 export const content_list_post = endpoint<ApiReply<{ list?: ContentEntry[] }>>('POST', 'user/contentList');
+
+/**
+ * A store-opening gift pack. The list form (`index/getLibao`) carries the
+ * first four fields; the detail form (`index/getLibaoInfo`) all of them.
+ */
+export interface GiftPack {
+  goods_id: Numeric;
+  /** relative picture path, behind `url2` */
+  picture?: string;
+  goods_name?: string;
+  /** shown as sent after "¥" */
+  price?: Numeric;
+  sku_id?: Numeric;
+  stock?: Numeric;
+  /** the description pictures, in display order */
+  description?: string[];
+}
+
+/** The VIP member `user/checkMobile` found under a mobile number (status 1). */
+export interface CheckedMember {
+  user_id?: Numeric;
+  user_avat?: string;
+  user_truename?: string;
+  user_name?: string;
+  user_mobile?: Numeric;
+}
+
+/** The owner's invitation figures. */
+export interface InviteFigures {
+  invite_code?: string;
+  user_num?: Numeric;
+  yz_num?: Numeric;
+  yz_invite?: Numeric;
+  yz_invited?: Numeric;
+}
+
+/** One gift-pack sale of the owner. */
+export interface GiftPackSale {
+  /** used as sent, without prefix */
+  user_avat?: string;
+  user_name?: string;
+  user_truename?: string;
+  user_mobile?: Numeric;
+  log_add_time?: string;
+  count?: Numeric;
+}
+
+export interface GiftPackSales {
+  directs?: GiftPackSale[];
+  my_total?: Numeric;
+  my_child_total?: Numeric;
+}
+
+/** One help article. */
+export interface HelpArticle {
+  title?: string;
+  /** server HTML with pictures */
+  content?: string;
+}
+
+/** The pack list, asked without user fields. */
+export const get_libao = endpoint<ApiReply<GiftPack[]>>('POST', 'index/getLibao');
+export const get_libao_info = endpoint<ApiReply<GiftPack>>('GET', 'index/getLibaoInfo');
+/** 0 a store owner, -1 no account, 1 a VIP member (with the member in `data`). */
+export const check_mobile = endpoint<ApiReply<CheckedMember>>('POST', 'user/checkMobile');
+/** The figures come under `data.invite_code`. */
+export const invite_code = endpoint<ApiReply<{ invite_code?: InviteFigures }>>('POST', 'store/inviteCode');
+/** `data` may be missing altogether: the owner has no sales record. */
+export const get_all_gifts = endpoint<ApiReply<GiftPackSales | null | 0 | ''>>('POST', 'store/getAllGifts');
+export const my_help_read = endpoint<ApiReply<HelpArticle>>('GET', 'user/myHelpRead');
