@@ -14,3 +14,4 @@ import './wallet';
 import './store';
 import './account';
 import './tracking';
+import './settings';
