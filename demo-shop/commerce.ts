@@ -69,6 +69,38 @@ export interface DemoOrderLine {
   after_status?: number;
   /** 1: the return period is over */
   sale_time?: number;
+  /** the line's after-sale case as the after-sale endpoints keep it */
+  after_case?: DemoAfterSaleCase;
+}
+
+/** One after-sale case of a goods line. */
+export interface DemoAfterSaleCase {
+  /** 1 return, 2 exchange, 3 refund */
+  kind: number;
+  /** where the case stands on its step bar: 1 to 5, 6 rejected */
+  stage: number;
+  audit_status: number;
+  /** refunds: 0 pending, else done */
+  refund_status: number;
+  /** the user's ship-back tracking number; empty until shipped */
+  client_post_no: string;
+  audit_no: string;
+  apply_time: string;
+  audit_reason: string;
+  audit_issue: string;
+  audit_thumb: string;
+  /** the merchant's return address exactly as the shop sends it (JSON text, empty, "null", ...); absent: not sent */
+  address?: string;
+  /** the parcels, `null` where the shop sends null */
+  user_post: Record<string, string> | null;
+  supplier_post: Record<string, string> | null;
+  /** who rejected it: 1 customer service, 2 supplier, 3 finance */
+  after_status: number;
+  no_access_reason: string;
+  back_address: string;
+  log_list: Array<Record<string, string | number>>;
+  /** the exchange's new address fields as sent */
+  sent?: Record<string, string>;
 }
 
 export interface DemoOrder {
@@ -234,6 +266,11 @@ export function line_label(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'attr_va
 /** A fresh id for a cart line, address or order of this shop run. */
 export function next_id(state: ShopState): number {
   return book(state).next_id++;
+}
+
+/** The id of an order's goods line (`og_id`): the order id and the line's place in it. */
+export function line_og_id(order: DemoOrder, index: number): number {
+  return order.order_id * 100 + index + 1;
 }
 
 export function all_orders(state: ShopState): DemoOrder[] {

@@ -38,9 +38,20 @@ describe('launch requests', () => {
     `${r.method} ${r.path} ${r.fields.join(',')}`;
 
   it.each([
-    // the cart tab is created with the tab host: it loads its lines, and a guest's empty cart its own guess-you-like
-    ['a guest', undefined, ['POST cart/info uid,token', 'GET Index/mayLike uid,token']],
-    ['a member', 1001, ['POST User/userCenter uid,token', 'POST cart/info uid,token']],
+    // the cart and "我" tabs are created with the tab host: the cart loads its lines (a guest's empty cart
+    // its own guess-you-like), "我" asks the feature switch and, signed in, the user and the order counts
+    ['a guest', undefined, ['POST cart/info uid,token', 'GET Index/mayLike uid,token', 'GET index/is_ios ']],
+    [
+      'a member',
+      1001,
+      [
+        'POST User/userCenter uid,token',
+        'POST cart/info uid,token',
+        'GET index/is_ios ',
+        'POST User/userCenter uid,token',
+        'GET user/orderRing uid,token',
+      ],
+    ],
   ])('%s: every request of the launch once, the storefront in its order', async (_name, uid, own) => {
     app = await open_app('launch-requests', {
       wait_splash: false,

@@ -70,7 +70,10 @@ describe('purchase', () => {
     // a quick second tap while the first is on its way sends nothing
     await order.locator('[data-submit]').dblclick();
     await expect.poll(() => page.getByText('订单提交成功').count()).toBe(1);
-    const [placed] = all_orders(shop.state).filter((o) => o.uid === 1001 && o.kind === 'liji');
+    // the member's fixture orders are there too: the one just placed is the newest
+    const placed = all_orders(shop.state)
+      .filter((o) => o.uid === 1001 && o.kind === 'liji')
+      .reduce((a, b) => (b.order_id > a.order_id ? b : a));
     const added = commerce_of(shop.state, 1001, shop.settings).addresses.find(
       (a) => a.addr_receiver === '王芳',
     )!;

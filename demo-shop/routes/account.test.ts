@@ -1,17 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_shop, type Shop } from '../shop';
+import { shop_call } from '../testing';
 import { add_unpaid_order } from './payment';
 
 let shop: Shop;
-const post = async (path: string, fields: Record<string, string>) =>
-  (
-    await fetch(`${shop.origin}index.php/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-  ).json();
+const post = (path: string, fields: Record<string, string>) => shop_call(shop, 'POST', path, fields);
 
 beforeAll(async () => {
   shop = await start_shop({ port: 0, static_dir: 'no-such-dir' });

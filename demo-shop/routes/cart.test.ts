@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_shop, type Shop } from '../shop';
+import { shop_call } from '../testing';
 
 let shop: Shop;
 const api = (path: string) => `${shop.origin}index.php/api/${path}`;
-const get = async (path: string, fields: Record<string, string>) =>
-  (await fetch(`${api(path)}?${new URLSearchParams(fields)}`)).json();
-const post = async (path: string, fields: Record<string, string>) =>
-  (
-    await fetch(api(path), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields).toString(),
-    })
-  ).json();
+const get = (path: string, fields: Record<string, string>) => shop_call(shop, 'GET', path, fields);
+const post = (path: string, fields: Record<string, string>) => shop_call(shop, 'POST', path, fields);
 
 beforeAll(async () => {
   shop = await start_shop({ port: 0, static_dir: 'no-such-dir' });

@@ -2,13 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { all_orders, commerce_of } from '../commerce';
 import { start_shop, type Shop } from '../shop';
+import { shop_call } from '../testing';
 
 let shop: Shop;
 const api = (path: string) => `${shop.origin}index.php/api/${path}`;
 const post = async (path: string, fields: Record<string, string>) =>
   (await fetch(api(path), { method: 'POST', body: new URLSearchParams(fields) })).json();
-const get = async (path: string, fields: Record<string, string>) =>
-  (await fetch(`${api(path)}?${new URLSearchParams(fields)}`)).json();
+const get = (path: string, fields: Record<string, string>) => shop_call(shop, 'GET', path, fields);
 
 let member: { uid: string; token: string };
 let fresh: { uid: string; token: string };

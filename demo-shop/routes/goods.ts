@@ -8,6 +8,7 @@ import { commerce_of, next_id } from '../commerce';
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import type { DemoUser, ShopState } from '../state';
 import { goods_by_id, goods_picture, shelf_of, type DemoGoods } from './catalogue';
+import activity from '../data/activity.json' with { type: 'json' };
 
 export interface DemoSku {
   sku_id: string;
@@ -143,6 +144,14 @@ api('GET', 'goods/goodsDetail', ({ fields, origin, state, user }) => {
       .map((r) => recommend_row(origin, r)),
     prom_id: g.prom_id,
     active_info: null,
+    // the store and activity details ask with `active_id`: the goods' activity and flash-sale state
+    ...(fields.active_id === undefined
+      ? {}
+      : {
+          prom_type: g.prom_type,
+          active_price: g.active_price,
+          miaosha_is_pay: activity.flash_sale_not_open.includes(g.goods_id) ? 0 : 1,
+        }),
   });
 });
 

@@ -14,4 +14,7 @@ import './wallet';
 import './store';
 import './account';
 import './tracking';
+import './activity';
+import './after_sale';
+import './store_reports';
 import './settings';

@@ -11,6 +11,7 @@ import {
   commerce_of,
   commerce_seed,
   fen_text,
+  line_og_id,
   next_id,
   orders_of,
   order_by_id,
@@ -195,7 +196,7 @@ function close_overdue(order: DemoOrder): void {
   if (now_s() >= deadline) order.status = 5;
 }
 
-function status_text(order: DemoOrder): string {
+export function status_text(order: DemoOrder): string {
   switch (order.status) {
     case 0:
       if (!order.presale) return '待付款';
@@ -269,13 +270,25 @@ function summary(ctx: Ctx, order: DemoOrder, seller: boolean): Record<string, un
     })),
     ...(seller
       ? {
-          is_self: 1,
+          is_self: order.uid === ctx.user?.uid ? 1 : 0,
           order_create_time: time_text(seconds_of(order.create_time)),
-          type: '自购',
-          pay_status: order.status === 0 ? 0 : order.status === 5 ? 2 : 1,
+          type: order.uid === ctx.user?.uid ? '自购' : 'VIP',
+          pay_status: pay_status_of(order),
         }
       : {}),
   };
+}
+
+/** A line whose return or refund has gone through. */
+const refunded = (l: DemoOrderLine) =>
+  (l.after_state_status === 1 || l.after_state_status === 3) && l.og_order_status === 10;
+
+/** The seller rows' payment state: 0 unpaid, 1 paid, 2 cancelled, 3 partly and 4 fully refunded. */
+function pay_status_of(order: DemoOrder): number {
+  if (order.status === 0) return 0;
+  if (order.status === 5) return 2;
+  if (order.lines.length > 0 && order.lines.every(refunded)) return 4;
+  return order.lines.some(refunded) ? 3 : 1;
 }
 
 function address_of(ctx: Ctx, order: DemoOrder) {
@@ -336,7 +349,7 @@ function detail(ctx: Ctx, order: DemoOrder): Record<string, unknown> {
     is_shipping: order.post_no ? 1 : 0,
     is_commented: order.is_commented ?? 0,
     goods: order.lines.map((l, i) => ({
-      og_id: order.order_id * 100 + i + 1,
+      og_id: line_og_id(order, i),
       og_goods_id: l.goods_id,
       og_goods_thumb: picture_of(ctx.origin, l),
       og_goods_name: l.goods_name,
@@ -349,6 +362,18 @@ function detail(ctx: Ctx, order: DemoOrder): Record<string, unknown> {
       sale_time: l.sale_time ?? 0,
     })),
   };
+}
+
+/** The orders of a store owner's members, the sales the store's order list shows beside his own. */
+function member_orders(ctx: Ctx): DemoOrder[] {
+  const owner = ctx.user!;
+  if (!owner.is_seller) return [];
+  return ctx.state.users
+    .filter((u) => u.owner_uid === owner.uid)
+    .flatMap((u) => {
+      commerce_of(ctx.state, u.uid, ctx.settings);
+      return orders_of(ctx.state, u.uid);
+    });
 }
 
 /** The signed-in user's order of `field`, with the fixtures in place and overdue orders closed. */
@@ -366,6 +391,17 @@ function matches(order: DemoOrder, words: string): boolean {
   return order.lines.some((l) => l.goods_name.includes(words));
 }
 
+/** The store owner's search: the buyer's name or mobile, or the order number. */
+function seller_matches(ctx: Ctx, order: DemoOrder, words: string): boolean {
+  const buyer = ctx.state.user_by_uid(order.uid);
+  return [order.order_sn, String(order.order_id), buyer?.user_name ?? '', buyer?.user_mobile ?? ''].some(
+    (text) => text !== '' && text.includes(words),
+  );
+}
+
+/** The store owner's tabs; "已完成" holds received and done orders. */
+const SELLER_TAB_STATES: Record<string, number[] | null> = { '1': null, '2': [0], '3': [1, 2], '4': [3, 4] };
+
 const PAGE_SIZE = 10;
 
 api('POST', 'order/orderList', (ctx) => {
@@ -373,11 +409,15 @@ api('POST', 'order/orderList', (ctx) => {
   commerce_of(ctx.state, ctx.user.uid, ctx.settings);
   const seller = ctx.fields.is_seller === '1';
   let orders = orders_of(ctx.state, ctx.user.uid);
+  if (seller) orders = [...orders, ...member_orders(ctx)];
   orders.forEach(close_overdue);
   const search = ctx.fields.search;
-  if (search !== undefined) orders = orders.filter((o) => matches(o, search.trim()));
+  if (search !== undefined)
+    orders = orders.filter((o) =>
+      seller ? seller_matches(ctx, o, search.trim()) : matches(o, search.trim()),
+    );
   else {
-    const states = TAB_STATES[ctx.fields.type ?? ''];
+    const states = (seller ? SELLER_TAB_STATES : TAB_STATES)[ctx.fields.type ?? ''];
     if (states === undefined) return refuse(0, '参数错误');
     if (states) orders = orders.filter((o) => states.includes(o.status));
   }
@@ -393,7 +433,9 @@ api('POST', 'order/orderList', (ctx) => {
 
 api('GET', 'order/orderDetails', (ctx) => {
   if (!ctx.user) return not_signed_in;
-  const order = own_order(ctx, 'orderid');
+  // a store owner also reads the orders of his members, the sales of his order list
+  const order =
+    own_order(ctx, 'orderid') ?? member_orders(ctx).find((o) => String(o.order_id) === ctx.fields.orderid);
   return order ? ok(detail(ctx, order)) : refuse(0, '订单不存在');
 });
 

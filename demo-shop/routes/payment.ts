@@ -179,23 +179,33 @@ api(BOTH, 'order/orderpay', (ctx) => {
   const ticket = randomBytes(12).toString('hex');
   tickets(ctx.state).set(ticket, { uid: order.uid, order_id: order.order_id, paycode });
   const notify_url = `${ctx.origin}demo-pay/notify?ticket=${ticket}`;
-  const amount = fen_text(order.amount_due_fen);
+  return ok(
+    channel_order_data(paycode, order.order_sn, order.amount_due_fen, '商城订单', ticket, notify_url),
+  );
+});
+
+/** The channel's order data as a channel's server would prepare it: a signed text (Alipay) or a record (WeChat). */
+export function channel_order_data(
+  paycode: string,
+  out_trade_no: string,
+  amount_fen: number,
+  subject: string,
+  ticket: string,
+  notify_url: string,
+): string | Record<string, string> {
+  const amount = fen_text(amount_fen);
   if (paycode === 'alipay' || paycode === 'balipay') {
     const params = new URLSearchParams({
       app_id: '2016000000000000',
       method: 'alipay.trade.app.pay',
-      biz_content: JSON.stringify({
-        out_trade_no: order.order_sn,
-        total_amount: amount,
-        subject: '商城订单',
-      }),
+      biz_content: JSON.stringify({ out_trade_no, total_amount: amount, subject }),
       notify_url,
       sign_type: 'RSA2',
     });
     params.set('sign', randomBytes(24).toString('base64'));
-    return ok(params.toString());
+    return params.toString();
   }
-  return ok({
+  return {
     appid: 'wxdemo0000000000',
     partnerid: '1900000109',
     prepayid: `wx${ticket}`,
@@ -203,10 +213,10 @@ api(BOTH, 'order/orderpay', (ctx) => {
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
     sign: randomBytes(16).toString('hex').toUpperCase(),
-    total_fee: String(order.amount_due_fen),
+    total_fee: String(amount_fen),
     notify_url,
-  });
-});
+  };
+}
 
 // The channel's server-to-server notice; the payment stand-in calls it when the person says the payment went through.
 page('GET', 'demo-pay/notify', ({ state, settings, fields }) => {

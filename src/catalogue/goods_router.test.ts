@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { instances } from '../platform/screens';
 import { open_carousel_link, type AdRecord } from './adverts';
-import { open_activity_entry, open_goods_detail, type FlashSaleState } from './goods_router';
+import { open_activity_entry, open_goods_detail, type FlashSaleFlag } from './goods_router';
 import { opened, stub_other_screens } from './testing';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn() }));
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 describe('open_goods_detail', () => {
-  it.each<[string, unknown, FlashSaleState | undefined, string]>([
+  it.each<[string, unknown, FlashSaleFlag | undefined, string]>([
     ['absent', undefined, undefined, 'index/goods-details?goods_id=88'],
     ['empty', '', undefined, 'index/goods-details?goods_id=88'],
     ['null', null, undefined, 'index/goods-details?goods_id=88'],

@@ -31,7 +31,7 @@ export type PromType = number;
 const LAST_FIXED_TYPE = 20;
 
 /** The flash-sale detail's optional third value: 1 counts down, "Tomorrow" not yet open. */
-export type FlashSaleState = 1 | 'Tomorrow' | Numeric;
+export type FlashSaleFlag = 1 | 'Tomorrow' | Numeric;
 
 /** A type that is absent, empty, null, 0 or not a number is plain goods. */
 export function prom_type_of(value: unknown): PromType {
@@ -41,7 +41,7 @@ export function prom_type_of(value: unknown): PromType {
 
 export interface GoodsDetailOptions {
   /** the flash-sale state, only when the caller knows it */
-  flag?: FlashSaleState;
+  flag?: FlashSaleFlag;
   /** a goods detail opening a recommended goods asks for a screen of its own */
   force_new?: boolean;
 }
@@ -51,7 +51,7 @@ export function goods_detail_target(
   goods_id: Numeric,
   prom_type: unknown,
   prom_id?: Numeric,
-  flag?: FlashSaleState,
+  flag?: FlashSaleFlag,
 ): { id: ScreenId; query: string } {
   const g = goods_id as QueryValue;
   const p = prom_id as QueryValue;

@@ -234,3 +234,6 @@ export const payment_get = payment_endpoints('GET');
 export const user_is_pay_pwd = endpoint<ApiReply>('GET', 'user/isPayPwd');
 /** The pay password travels only here, as `pwd`, by POST. */
 export const user_checkpaypwd = endpoint<ApiReply>('POST', 'user/checkpaypwd');
+
+/** Buys a paid coupon: the channel's order data for `alipay` and `wxpay`, nothing to read for `balance`. */
+export const buy_coupon = endpoint<ApiReply<PayData>>('GET', 'index/buyCoupon');

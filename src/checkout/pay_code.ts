@@ -4,6 +4,8 @@
  */
 import { to_fen, type Numeric } from '../shell/num';
 import type { EnabledChannels } from './api';
+import { ICONS } from './icons';
+import type { MethodRow } from './PaymentPage.vue';
 
 /** A payment method code; the codes below are the ones the client knows, any other is gold coins. */
 export type PayCode =
@@ -104,4 +106,14 @@ export function default_method(tapped: RowCode | null, combined: boolean, covers
   if (tapped) return tapped;
   if (combined) return 'balipay';
   return covers === true ? 'balance' : 'alipay';
+}
+
+/** The rows of the screens that offer the enabled channels first and the balance always, last. */
+export function channels_then_balance(enabled: EnabledChannels | undefined): MethodRow[] {
+  const list: MethodRow[] = [];
+  if (channel_row_shown(enabled, 'alipay'))
+    list.push({ code: 'alipay', label: '支付宝支付', icon: ICONS.alipay });
+  if (channel_row_shown(enabled, 'wxpay')) list.push({ code: 'wxpay', label: '微信支付', icon: ICONS.wxpay });
+  list.push({ code: 'balance', label: '余额支付', icon: ICONS.balance });
+  return list;
 }

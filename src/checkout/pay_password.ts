@@ -109,6 +109,8 @@ export function use_pay_password_dialog(
     if (reply && is_ok(reply)) {
       state.shown = false;
       state.keyboard = false;
+      // verified digits are done with: a purchase refused after them starts the next try empty
+      set_digits('');
       current?.verified();
       return;
     }

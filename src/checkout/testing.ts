@@ -31,6 +31,7 @@ const Listener = defineComponent({
       'car',
       'tijiao',
       'tongzhi',
+      'couponSuccess',
     ] as const;
     for (const event of events) screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
     return () => h('div', screen.id);

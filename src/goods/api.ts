@@ -60,7 +60,15 @@ export interface GoodsDetail {
   recomm?: RecommendItem[] | null;
   prom_id?: Numeric;
   active_info?: { start_time?: Numeric; end_time?: Numeric } | null;
+  /** the goods' own promotion type (`PromType`) and its activity price */
+  prom_type?: Numeric;
+  active_price?: Numeric;
+  miaosha_is_pay?: FlashSaleState;
 }
+
+/** `miaosha_is_pay`: 0 the flash sale has not begun, 2 it has ended, any other value it runs. */
+export type FlashSaleState = Numeric;
+export const FlashSaleState = { NotStarted: 0, Ended: 2 } as const;
 
 export interface GoodsInfo {
   intro?: string[] | null;
@@ -122,6 +130,19 @@ export const take_coupon = endpoint<ApiReply>('GET', 'Index/getCoupon');
 /** Adds or removes the goods favourite: the same request toggles. */
 export const goods_favor = endpoint<ApiReply>('GET', 'goods/goodsFavor');
 export const goods_material = endpoint<ApiReply<Material[]>>('GET', 'goods/goodsMaterial');
+/** `Activity/getPreActiTime`: the presale sale's countdown label and the moment it runs to. */
+export interface PreActiTime {
+  /** "距离开始" before the sale starts; any other label is the server's */
+  desc?: string;
+  /** Unix seconds */
+  time?: Numeric;
+}
+
+export const pre_acti_time = endpoint<ApiReply<PreActiTime>>('GET', 'Activity/getPreActiTime');
+/** The activity purchase limit: status 1 lets the purchase go on. */
+export const order_limit = endpoint<ApiReply>('GET', 'order/orderLimit');
+/** Whether the user may buy a new-user goods: status 1 yes. */
+export const user_is_new = endpoint<ApiReply>('POST', 'user/isNew');
 export const comment_list = endpoint<ApiReply<{ commentList?: CommentReview[] }>>(
   'POST',
   'Integral/commentList',

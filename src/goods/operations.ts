@@ -2,7 +2,7 @@
  * The operations every goods detail runs: the cart icon, the coupon tap, the
  * goods and material favourites, the shelf button, the store-tab notice and
  * the two purchase actions of the specification sheet. Each detail passes
- * what differs (its close list, its activity id, its reload).
+ * what differs (its close list, its promotion value, its purchase checks).
  */
 import { is_ok, type RequestOwner } from '../shell/api';
 import { showToast } from '../shell/feedback';
@@ -14,7 +14,17 @@ import { close_screens, open_screen, type ScreenHandle, type ScreenId } from '..
 import { require_login, session_pair } from '../shell/session';
 import { FavourKind, mate_favor } from '../discover/api';
 import { change_shelf, ShelfAction } from '../catalogue/shelf';
-import { cart_add, goods_favor, take_coupon, type CouponOffer } from './api';
+import type { OrderKind } from '../checkout/order_quote';
+import {
+  cart_add,
+  FlashSaleState,
+  goods_favor,
+  order_limit,
+  take_coupon,
+  user_is_new,
+  type CouponOffer,
+  type GoodsDetail,
+} from './api';
 import type { SpecSheetState } from './spec';
 
 /** The session pair in the order the goods endpoints list it: `token` first. */
@@ -22,35 +32,6 @@ export function token_uid(): { token: string; uid: string } {
   const { uid, token } = session_pair();
   return { token, uid };
 }
-
-/** The screens the plain detail's cart icon closes. */
-export const DETAIL_CLOSE_LIST: readonly ScreenId[] = [
-  'index/zhuanti_xx',
-  'index/goods-details',
-  'index/goods-details_huodong',
-  'index/goods-details_kanjia',
-  'index/goods-details_shop',
-  'index/goods-details-jifen',
-  'index/goods-details-yushou',
-  'index/seckill-details',
-  'personal/my_shoucang',
-  'personal/my_footprint',
-  'find/find-detail',
-  'shop/shop_manage',
-  'index/classify-goods',
-  'index/all-classify',
-  'index/search',
-  'index/search-goods',
-  'personal/my_order',
-  'personal/order_details',
-  'shop/my_mingxi',
-  'index/pinpai',
-  'index/pinpai-details',
-  'pages/shop',
-  'index/discount-goods',
-  'personal/my_account',
-  'personal/my_discount',
-];
 
 /** The cart icon: the tab host turns to "购物车", and the goods screens behind it go. */
 export function go_to_cart_tab(screen: ScreenHandle, close_list: readonly ScreenId[]): void {
@@ -81,6 +62,7 @@ export async function toggle_goods_favor(
   goods_id: string,
   is_favor: Numeric,
   owner: RequestOwner,
+  unfavor_notice = true,
 ): Promise<boolean> {
   if (!require_login('请先登录', 'none')) return false;
   const was = num(is_favor, Number.NaN);
@@ -88,7 +70,7 @@ export async function toggle_goods_favor(
   const reply = await goods_favor({ ...token_uid(), goodsid: goods_id }, { owner });
   if (!is_ok(reply)) return false;
   showToast(was === 0 ? '商品收藏成功' : '商品取消收藏成功');
-  send_notice(['personal/my_shoucang'], 'shoucang');
+  if (was === 0 || unfavor_notice) send_notice(['personal/my_shoucang'], 'shoucang');
   return true;
 }
 
@@ -97,12 +79,13 @@ export async function toggle_shelf(
   goods_id: string,
   is_shangjia: Numeric,
   owner: RequestOwner,
+  taken_off_text = '该商品已下架到商铺中',
 ): Promise<boolean> {
   if (!require_login('请先登录', 'none')) return false;
   const action = num(is_shangjia) === 1 ? ShelfAction.TakeOff : ShelfAction.PutOn;
   if (!(await change_shelf(goods_id, action, owner))) return false;
   send_notice(['shop/shop_manage'], 'xiajia');
-  showToast(action === ShelfAction.TakeOff ? '该商品已下架到商铺中' : '该商品已上架到商铺中');
+  showToast(action === ShelfAction.TakeOff ? taken_off_text : '该商品已上架到商铺中');
   return true;
 }
 
@@ -126,14 +109,36 @@ export async function toggle_material_favor(
 /** What the purchase actions need of their detail. */
 export interface PurchaseContext {
   goods_id: string;
-  /** the screen's activity id; 0 when it has none */
+  /** the `prom_id` of a cart line: the screen's promotion value, 0 when it has none */
   prom_id: Numeric;
-  /** the goods' total stock, from the last goods record */
-  total_stock: () => Numeric;
+  /** the last goods record; null before the first */
+  detail: () => GoodsDetail | null;
   spec: SpecSheetState;
   quantity: () => number;
   close_sheet: () => void;
+  /** a refused cart add closes the sheet at once (else it stays) */
+  cart_refusal_closes: boolean;
+  buy: BuyRule;
   owner: RequestOwner;
+}
+
+/** One purchase attempt as its checks see it. */
+export interface BuyAttempt {
+  ctx: PurchaseContext;
+  quantity: number;
+  /** set by `chosen_sku` */
+  sku_id: string;
+}
+
+/** One check of "立即购买": true lets the purchase go on; a refusal has said why. */
+export type BuyStep = (a: BuyAttempt) => boolean | Promise<boolean>;
+
+/** The checks "立即购买" runs in order, and the order kind it then opens the order with. */
+export interface BuyRule {
+  steps: readonly BuyStep[];
+  kind: OrderKind;
+  /** the fourth query value of the kinds that take one */
+  value?: string;
 }
 
 /** Without a user the sheet closes and the sign-in choice follows. */
@@ -153,21 +158,86 @@ function sku_or_refuse(ctx: PurchaseContext): string | null {
   return String(sku.sku_id ?? '');
 }
 
-/** The sheet's two actions for one detail; a second cart tap while one is on its way does nothing. */
-export function purchase_actions(ctx: PurchaseContext) {
-  let adding = false;
-  return {
-    add_to_cart: async () => {
-      if (adding) return;
-      adding = true;
-      try {
-        await add_to_cart(ctx);
-      } finally {
-        adding = false;
-      }
+function refuse_and_close(a: BuyAttempt, message: string): false {
+  showToast(message);
+  a.ctx.close_sheet();
+  return false;
+}
+
+/** The checks the detail screens compose their "立即购买" of. */
+export const buy_step = {
+  /** the quantity is handed over, also when a later check refuses */
+  hand_over_num: (a: BuyAttempt): boolean => {
+    write_handover('num', String(a.quantity));
+    return true;
+  },
+  signed_in: (a: BuyAttempt): boolean => signed_in_or_close(a.ctx),
+  chosen_sku: (a: BuyAttempt): boolean => {
+    const sku_id = sku_or_refuse(a.ctx);
+    if (sku_id === null) return false;
+    a.sku_id = sku_id;
+    return true;
+  },
+  /** the goods' total stock covers the quantity; before the first record nothing refuses */
+  within_stock: (a: BuyAttempt): boolean => {
+    const d = a.ctx.detail();
+    if (d && num(d.stock) < a.quantity) return refuse_and_close(a, '活动商品库存不足');
+    return true;
+  },
+  /** a goods whose flash sale has not begun is not sold */
+  flash_sale_open: (a: BuyAttempt): boolean => {
+    const state = a.ctx.detail()?.miaosha_is_pay;
+    const set = state != null && String(state).trim() !== '';
+    if (set && num(state, Number.NaN) === FlashSaleState.NotStarted)
+      return refuse_and_close(a, '该商品未到秒杀时段');
+    return true;
+  },
+  /** the server's purchase limit of an activity; a refusal leaves the sheet open */
+  purchase_limit:
+    (prom_type: string): BuyStep =>
+    async (a) => {
+      const reply = await order_limit(
+        {
+          ...session_pair(),
+          goods_id: a.ctx.goods_id,
+          prom_type,
+          prom_id: String(a.ctx.detail()?.prom_id ?? ''),
+          number: a.quantity,
+        },
+        { owner: a.ctx.owner },
+      );
+      if (!reply) return false;
+      if (is_ok(reply)) return true;
+      showToast(reply.msg ?? '');
+      return false;
     },
-    buy_now: () => buy_now(ctx),
+  /** new-user goods are sold one piece at a time */
+  one_piece: (a: BuyAttempt): boolean =>
+    a.quantity > 1 ? refuse_and_close(a, '新人专享商品仅可购买一件') : true,
+  /** only a user the server counts as new buys a new-user goods */
+  new_user: async (a: BuyAttempt): Promise<boolean> => {
+    const reply = await user_is_new(session_pair(), { owner: a.ctx.owner });
+    if (!reply) return false;
+    if (is_ok(reply)) return true;
+    return refuse_and_close(a, reply.msg ?? '');
+  },
+};
+
+/** The sheet's two actions for one detail; a second tap while one is on its way does nothing. */
+export function purchase_actions(ctx: PurchaseContext) {
+  const once = (action: (ctx: PurchaseContext) => Promise<void>) => {
+    let busy = false;
+    return async () => {
+      if (busy) return;
+      busy = true;
+      try {
+        await action(ctx);
+      } finally {
+        busy = false;
+      }
+    };
   };
+  return { add_to_cart: once(add_to_cart), buy_now: once(buy_now) };
 }
 
 /** The sheet's "加入购物车": no stock test, the server decides. */
@@ -188,6 +258,7 @@ async function add_to_cart(ctx: PurchaseContext): Promise<void> {
   if (!reply) return;
   if (!is_ok(reply)) {
     showToast(reply.msg ?? '');
+    if (ctx.cart_refusal_closes) ctx.close_sheet();
     return;
   }
   send_notice(['pages/car'], 'car');
@@ -195,18 +266,13 @@ async function add_to_cart(ctx: PurchaseContext): Promise<void> {
   setTimeout(ctx.close_sheet, 300);
 }
 
-/** The sheet's "立即购买": the quantity is handed over first, also to a guest. */
-function buy_now(ctx: PurchaseContext): void {
-  write_handover('num', String(ctx.quantity()));
-  if (!signed_in_or_close(ctx)) return;
-  const sku_id = sku_or_refuse(ctx);
-  if (sku_id === null) return;
-  if (num(ctx.total_stock()) < ctx.quantity()) {
-    showToast('活动商品库存不足');
-    ctx.close_sheet();
-    return;
-  }
-  open_screen('car/write_order', positional_query('goods_id', ctx.goods_id, sku_id, 'liji'));
+/** The sheet's "立即购买": the detail's checks in order, then the order-writing screen. */
+async function buy_now(ctx: PurchaseContext): Promise<void> {
+  const attempt: BuyAttempt = { ctx, quantity: ctx.quantity(), sku_id: '' };
+  for (const step of ctx.buy.steps) if (!(await step(attempt))) return;
+  const { kind, value } = ctx.buy;
+  const values = value === undefined ? [kind] : [kind, value];
+  open_screen('car/write_order', positional_query('goods_id', ctx.goods_id, attempt.sku_id, ...values));
   ctx.close_sheet();
 }
 

@@ -15,30 +15,64 @@ export interface TitlePrices {
   profit: string;
   /** the struck "¥…"; '' when hidden */
   struck: string;
+  /** "预售价：¥…" of a presale-sale goods; '' for others */
+  presale: string;
   /** "库存：" always shows the goods' total stock */
   stock: string;
 }
+
+/** How a detail writes its title's price row. */
+export interface TitleRule {
+  /** the goods record's field the price comes from before any sku */
+  price: 'price' | 'active_price';
+  /** `price` with "预售价：¥" `active_price` beside it, untouched by any sku */
+  presale: boolean;
+  /** a sku's `show_price` replaces the struck price */
+  sku_struck: boolean;
+  /** when the owner's earning shows: 'set' hides an empty one, 'not_zero' only a 0 */
+  earning: 'set' | 'not_zero';
+}
+
+export const PLAIN_TITLE: TitleRule = { price: 'price', presale: false, sku_struck: true, earning: 'set' };
 
 const text = (v: Numeric): string => (v == null ? '' : String(v));
 
 /** Empty, 0 and "0.00" all mean "none". */
 export const is_set = (v: Numeric): boolean => num(v) !== 0;
 
-export function title_prices(detail: GoodsDetail, sku: SkuPrice | null, role: MemberRole): TitlePrices {
+/** Whether the goods' earning shows for a store owner, by the detail's rule. */
+export function earning_shown(v: Numeric, rule: TitleRule['earning']): boolean {
+  if (rule === 'set') return is_set(v);
+  // only a number that reads 0 hides it: an empty text still shows "赚¥"
+  return v != null && (String(v).trim() === '' || num(v, Number.NaN) !== 0);
+}
+
+export function title_prices(
+  detail: GoodsDetail,
+  sku: SkuPrice | null,
+  role: MemberRole,
+  rule: TitleRule = PLAIN_TITLE,
+): TitlePrices {
+  const stock = text(detail.stock);
+  if (rule.presale) {
+    const presale = `预售价：¥${text(detail.active_price)}`;
+    return { price: `¥${text(detail.price)}`, profit: '', struck: '', presale, stock };
+  }
   const owner = role === MemberRole.Owner;
-  let price = text(detail.price);
+  let price = text(detail[rule.price]);
   let profit = text(detail.dianzhu_price);
   let struck = text(detail.show_price);
   if (sku) {
     price = text(sku.price);
     if (num(sku.dianzhu_price) > 0) profit = text(sku.dianzhu_price);
-    if (num(sku.show_price) > 0) struck = text(sku.show_price);
+    if (rule.sku_struck && num(sku.show_price) > 0) struck = text(sku.show_price);
   }
   return {
     price: `¥${price}`,
-    profit: owner && is_set(detail.dianzhu_price) ? `赚¥${profit}` : '',
+    profit: owner && earning_shown(detail.dianzhu_price, rule.earning) ? `赚¥${profit}` : '',
     struck: is_set(detail.show_price) ? `¥${struck}` : '',
-    stock: text(detail.stock),
+    presale: '',
+    stock,
   };
 }
 

@@ -24,13 +24,14 @@ import {
   type GoodsInfo,
 } from './api';
 import { token_uid } from './operations';
+import type { DetailVariant } from './variant';
 
-export interface GoodsDetailOptions {
-  /** the screen's activity id, sent as `active_id` when set */
-  acti_id?: string;
-}
+export type GoodsDetailOptions = Pick<
+  DetailVariant,
+  'promotion' | 'plain_notices' | 'materials' | 'info_again_ms' | 'on_detail'
+>;
 
-export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions = {}) {
+export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions) {
   const goods_id = screen.query[0] ?? '';
   const user_id = ref(read_session_key('user_id'));
   const token = ref(read_session_key('token'));
@@ -56,7 +57,7 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
   async function load_detail(): Promise<void> {
     remove_handover('coupon_id', 'coupon_money');
     const fields: Record<string, string> = { ...session_fields(), goodsid: goods_id };
-    if (options.acti_id) fields.active_id = options.acti_id;
+    if (options.promotion !== undefined) fields.active_id = options.promotion;
     const reply = await goods_detail(fields, { owner: screen, latest: details });
     if (!reply) return;
     if (!is_ok(reply) || !reply.data || typeof reply.data !== 'object') {
@@ -65,6 +66,7 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
       return;
     }
     detail.value = reply.data;
+    options.on_detail?.(reply.data);
     send_notice(['personal/my_footprint'], 'zuji');
     const first = Array.isArray(reply.data.images) ? reply.data.images[0] : undefined;
     if (typeof first === 'string') void saveImg(first);
@@ -75,7 +77,7 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
     const reply = await goods_info({ goodsid: goods_id }, { owner: screen });
     if (!is_ok(reply) || !reply?.data || typeof reply.data !== 'object') return;
     info.value = reply.data;
-    void load_materials();
+    if (options.materials === 'after_info') void load_materials();
   }
 
   async function load_materials(): Promise<void> {
@@ -99,21 +101,29 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
   /** after the specification sheet has asked for its dimensions */
   function start(): void {
     void load_detail();
+    const again = options.info_again_ms;
+    if (again !== null)
+      setTimeout(() => {
+        if (screen.alive) void load_info();
+      }, again);
     void load_info();
     void load_coupons();
+    if (options.materials === 'at_load') void load_materials();
     void yaoqing({ owner: screen }).then((code) => (yaoqingma.value = code));
   }
 
-  screen.on_notice('login', reread_session);
-  screen.on_notice('qxshoucang', () => {
-    void load_detail();
-    void load_info();
-    void load_materials();
-  });
-  screen.on_notice('fabu', () => {
-    reread_session();
-    void load_materials();
-  });
+  if (options.plain_notices) {
+    screen.on_notice('login', reread_session);
+    screen.on_notice('qxshoucang', () => {
+      void load_detail();
+      void load_info();
+      void load_materials();
+    });
+    screen.on_notice('fabu', () => {
+      reread_session();
+      void load_materials();
+    });
+  }
 
   return {
     goods_id,

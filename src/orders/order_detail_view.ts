@@ -5,6 +5,7 @@
  */
 import { fen_text, num, to_fen, type Numeric } from '../shell/num';
 import { list_of } from '../shell/reply_data';
+import { record_text } from '../checkout/pay_code';
 import { AfterSaleKind, OrderStatus, type OrderDetail, type OrderDetailLine } from './api';
 import { detail_is_coin, is_coupon_name, line_case } from './order_rules';
 
@@ -184,20 +185,9 @@ export function detail_amounts(order: OrderDetail): AmountLine[] {
   ];
 }
 
-const PAY_METHODS: Record<string, string> = {
-  balance: '余额支付',
-  alipay: '支付宝支付',
-  wxpay: '微信支付',
-  balipay: '余额+支付宝支付',
-  bwxpay: '余额+微信支付',
-  ylpay: '银联支付',
-  trpay: '他人支付',
-  jsapi: '微信支付',
-};
-
 /** The name of a payment method; any code outside the table is a coin payment. */
 export function pay_method_name(code: string): string {
-  return Object.hasOwn(PAY_METHODS, code) ? PAY_METHODS[code] : '金币支付';
+  return record_text(code) || '金币支付';
 }
 
 export interface DetailInfo {

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { find_instances } from '../platform/screens';
 import { fake_server, type FakeServer } from '../test/fake_server';
+import { long_tap } from '../test/gestures';
 import { open_on_stage, settle } from '../test/stage';
 import type { OrderDetail } from './api';
 import { begin_order_test, listen_on, noticed } from './testing';
@@ -62,15 +63,6 @@ async function type_text(n: number, text: string): Promise<void> {
 
 async function submit(): Promise<void> {
   all('[data-submit]')[0].click();
-  await settle();
-}
-
-async function long_tap(el: HTMLElement): Promise<void> {
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
-  await vi.advanceTimersByTimeAsync(600);
-  el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, isPrimary: true, button: 0 }));
-  // the click of the release, which the long tap swallows
-  el.click();
   await settle();
 }
 

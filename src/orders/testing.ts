@@ -1,6 +1,6 @@
 /**
  * Test support for the order screens: the screens they notify open as
- * stand-ins that note each `order` and `car` they hear as "screen:event";
+ * stand-ins that note each `order`, `car`, `tuihuo`, `wancheng` and `gohome` they hear as "screen:event";
  * every other screen opens blank.
  */
 import { vi } from 'vitest';
@@ -16,7 +16,7 @@ export const noticed: string[] = [];
 const Listener = defineComponent({
   setup() {
     const screen = useScreen();
-    for (const event of ['order', 'car'] as const)
+    for (const event of ['order', 'car', 'tuihuo', 'wancheng', 'gohome'] as const)
       screen.on_notice(event, () => noticed.push(`${screen.id}:${event}`));
     return () => h('div');
   },

@@ -66,22 +66,20 @@ export function watch_long_tap(el: HTMLElement, current: () => LongTapValue): ()
   // the phone's own long-press menu (save picture, copy) would cover the action
   const no_menu = (event: Event): void => event.preventDefault();
 
-  el.addEventListener('pointerdown', down);
-  el.addEventListener('pointermove', move);
-  el.addEventListener('pointerup', cancel);
-  el.addEventListener('pointercancel', cancel);
-  el.addEventListener('pointerleave', cancel);
-  el.addEventListener('contextmenu', no_menu);
+  const listeners: Array<[string, (event: never) => void]> = [
+    ['pointerdown', down],
+    ['pointermove', move],
+    ['pointerup', cancel],
+    ['pointercancel', cancel],
+    ['pointerleave', cancel],
+    ['contextmenu', no_menu],
+  ];
+  for (const [name, listener] of listeners) el.addEventListener(name, listener as EventListener);
   el.style.setProperty('-webkit-touch-callout', 'none');
   el.style.setProperty('user-select', 'none');
   return () => {
     cancel();
-    el.removeEventListener('pointerdown', down);
-    el.removeEventListener('pointermove', move);
-    el.removeEventListener('pointerup', cancel);
-    el.removeEventListener('pointercancel', cancel);
-    el.removeEventListener('pointerleave', cancel);
-    el.removeEventListener('contextmenu', no_menu);
+    for (const [name, listener] of listeners) el.removeEventListener(name, listener as EventListener);
   };
 }
 

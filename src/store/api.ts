@@ -93,3 +93,129 @@ export const setting_save = endpoint<ApiReply>('POST', 'store/settingSave');
 export const fund_management = endpoint<ApiReply<StoreFunds>>('POST', 'store/fundManagement');
 /** `p`, and `mobile` when searching. */
 export const vip_manage = endpoint<ApiReply<VipPage>>('POST', 'store/vipManage');
+
+// ---- the month reports ----
+
+/** One goods line of an own purchase. */
+export interface MyTotalLine {
+  og_goods_thumb?: string;
+  og_goods_name?: string;
+  spec_val?: string;
+  og_goods_price?: Numeric;
+  og_goods_num?: Numeric;
+  /** the after-sale kind in progress: 1 return, 2 exchange, 3 refund */
+  after_state_status?: Numeric;
+  /** 10: the return or refund of the line is finished */
+  og_order_status?: Numeric;
+}
+
+/** One own purchase of the month. */
+export interface MyTotalOrder {
+  order_id: Numeric;
+  order_create_time?: string;
+  order_status?: string;
+  commi_order_price?: Numeric;
+  goods?: MyTotalLine[] | null;
+}
+
+export interface MyTotal {
+  sale_total?: Numeric;
+  list?: MyTotalOrder[] | null;
+}
+
+/** One sub-store of the month. */
+export interface ChildStoreRow {
+  store?: StoreInfo | null;
+  sale_total?: Numeric;
+  /** its gift-pack sales (the server's spelling) */
+  goift_sale?: Numeric;
+}
+
+export interface ChildStores {
+  seller_total?: Numeric;
+  gift_total?: Numeric;
+  list?: ChildStoreRow[] | null;
+}
+
+/** One purchase of a VIP member. */
+export interface ChildVipRow {
+  user_avat?: string;
+  user_name?: string;
+  order_create_time?: string;
+  order_price?: Numeric;
+}
+
+export interface ChildVips {
+  list_total?: Numeric;
+  list?: ChildVipRow[] | null;
+}
+
+/** One purchase in the store's sales. */
+export interface SaleRoomRow {
+  user_avat?: string;
+  user_name?: string;
+  user_type?: string;
+  order_create_time?: string;
+  goods_name?: string;
+  order_all_price?: Numeric;
+}
+
+export interface SaleRoom {
+  saleroom?: Numeric;
+  /** the month the reply covers */
+  month?: string;
+  list?: SaleRoomRow[] | null;
+}
+
+/** One order in the profit report. */
+export interface SaleProfitRow {
+  user_avat?: string;
+  user_name?: string;
+  grade?: string;
+  /** the owner's earning; 0 is not shown */
+  price?: Numeric;
+  order_create_time?: string;
+  commi_order_price?: Numeric;
+}
+
+export interface SaleProfit {
+  sale_total?: Numeric;
+  list?: SaleProfitRow[] | null;
+}
+
+/** One store of the owner's team. */
+export interface TeamRewardRow {
+  /** used unchanged */
+  s_thumb?: string;
+  s_name?: string;
+  grade?: string;
+  rate_total?: Numeric;
+  order_create_time?: string;
+  profit?: Numeric;
+}
+
+/** One performance reward. */
+export interface PerforRewardRow {
+  reward_time?: string;
+  type?: string;
+  reward_num?: Numeric;
+  status?: string;
+}
+
+export interface RewardPage<T> {
+  list_total?: Numeric;
+  sale_total?: Numeric;
+  list?: T[] | null;
+}
+
+/** Own purchases of a month: `month` and `p`. */
+export const my_total = endpoint<ApiReply<MyTotal>>('POST', 'store/myTotal');
+export const child_store = endpoint<ApiReply<ChildStores>>('POST', 'store/childStore');
+export const child_vip = endpoint<ApiReply<ChildVips>>('POST', 'store/childVip');
+/** `p` and `month`; the reply names the month it covers. */
+export const sale_room = endpoint<ApiReply<SaleRoom>>('GET', 'store/saleRoom');
+/** The page goes as `page` here, not `p`. */
+export const sale_profit = endpoint<ApiReply<SaleProfit>>('GET', 'store/saleProfit');
+export const team_reward = endpoint<ApiReply<RewardPage<TeamRewardRow>>>('POST', 'store/teamReward');
+/** Status 2: no performance reward in the month. */
+export const perfor_reward = endpoint<ApiReply<RewardPage<PerforRewardRow>>>('POST', 'store/perforReward');
