@@ -21,3 +21,4 @@ import './discover';
 import './promotions';
 import './invoices';
 import './gift_packs';
+import './settings';

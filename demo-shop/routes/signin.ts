@@ -15,7 +15,13 @@ function sms_key(mobile: string, purpose: string): string {
   return `sms:${mobile}:${purpose}`;
 }
 
-function code_accepted({ state, settings }: Ctx, mobile: string, code: string, purpose: string): boolean {
+/** A code of the SMS-code road counts only for the number and purpose it was asked for. */
+export function code_accepted(
+  { state, settings }: Ctx,
+  mobile: string,
+  code: string,
+  purpose: string,
+): boolean {
   return state.records.has(sms_key(mobile, purpose)) && code === settings.sms_code;
 }
 

@@ -69,3 +69,53 @@ export interface RealNameFields {
   auth_id_back: string;
 }
 export const my_info_auth = endpoint<ApiReply, RealNameFields>('POST', 'user/myInfoAuth');
+
+/** `user/hasPayPwd`: status 1 with an empty `data` means a pay password exists; -1 none. */
+export const has_pay_pwd = endpoint<ApiReply<unknown>>('GET', 'user/hasPayPwd');
+
+/** The account kinds `user/untiewchat` unbinds. */
+export const UnbindKind = { QQ: 1, WeChat: 2 } as const;
+export const untiewchat = endpoint<ApiReply<unknown>>('GET', 'user/untiewchat');
+
+/** Moves the account to a new mobile; the code proves the current one. */
+export const replace_mobile = endpoint<ApiReply<unknown>>('POST', 'user/replaceMobile');
+
+/** `user/myAbout`: the mall's service lines and footer, all from the server. */
+export interface AboutInfo {
+  /** a relative picture path, behind `url2` */
+  site_logo?: string;
+  cs_line?: Numeric;
+  cs_email?: string;
+  copyright?: string;
+}
+export const my_about = endpoint<ApiReply<AboutInfo>>('GET', 'user/myAbout');
+
+/** One app switch the server keeps for the user: `uset_status` 1 is off, anything else on. */
+export interface AppSetting {
+  uset_id?: Numeric;
+  uset_name?: string;
+  uset_status?: Numeric;
+}
+/** a list, or a record keyed by position */
+export const my_setting = endpoint<ApiReply<AppSetting[] | Record<string, AppSetting>>>(
+  'GET',
+  'user/mySetting',
+);
+export const my_set_edit = endpoint<ApiReply<unknown>>('GET', 'user/mySetEdit');
+
+/** A help article: its row in the list, and the article itself with HTML `content`. */
+export interface HelpArticle {
+  content_id?: Numeric;
+  title?: string;
+  content?: string;
+}
+export const my_help = endpoint<ApiReply<HelpArticle[]>>('GET', 'user/myHelp');
+export const my_help_read = endpoint<ApiReply<HelpArticle>>('GET', 'user/myHelpRead');
+
+/** A feedback type of the picker; its id is never sent. */
+export interface FeedType {
+  op_t_id?: Numeric;
+  op_t_type?: string;
+}
+export const my_feedtype = endpoint<ApiReply<FeedType[]>>('GET', 'user/myFeedtype');
+export const my_feedback = endpoint<ApiReply<unknown>>('GET', 'user/myFeedback');

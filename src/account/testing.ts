@@ -15,7 +15,7 @@ export const heard: string[] = [];
 const Listener = defineComponent({
   setup() {
     const screen = useScreen();
-    for (const event of ['people', 'real'] as const)
+    for (const event of ['people', 'real', 'mobile', 'zhifu_pwd', 'logout'] as const)
       screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
     return () => null;
   },

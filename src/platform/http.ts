@@ -40,10 +40,19 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
   return { status: res.status, text };
 }
 
-export function http_get(url: string, fields: FormFields): Promise<HttpReply> {
+export interface HttpOptions {
+  /** neither the browser nor anything between may answer from a cache */
+  no_store?: boolean;
+}
+
+export function http_get(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpReply> {
   const query = form_encode(fields);
   const full = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
-  return send(full, { method: 'GET', credentials: 'omit' });
+  return send(full, {
+    method: 'GET',
+    credentials: 'omit',
+    ...(options.no_store ? { cache: 'no-store' } : {}),
+  });
 }
 
 export function http_post(url: string, fields: FormFields): Promise<HttpReply> {

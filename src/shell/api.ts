@@ -121,6 +121,8 @@ export interface RequestOptions {
   on_failure?: (kind: FailureKind) => void;
   /** the base the path is appended to; the API base when absent */
   base?: string;
+  /** a GET that must reach the server, never a cached reply */
+  no_store?: boolean;
 }
 
 function describe(path: string): string {
@@ -128,7 +130,13 @@ function describe(path: string): string {
 }
 
 /** The reply of the very same request the page already sent at start, else a request of its own. */
-async function send_or_adopt(method: HttpMethod, url: string, fields: FormFields): Promise<HttpReply> {
+async function send_or_adopt(
+  method: HttpMethod,
+  url: string,
+  fields: FormFields,
+  no_store = false,
+): Promise<HttpReply> {
+  if (no_store && method === 'GET') return http_get(url, fields, { no_store });
   const early = take_early_reply(method, url, fields);
   if (!early) return (method === 'GET' ? http_get : http_post)(url, fields);
   const outcome = await early;
@@ -158,7 +166,7 @@ export async function api_request<T = ApiReply>(
   }
   let text: string;
   try {
-    const reply = await send_or_adopt(method, base + path, fields);
+    const reply = await send_or_adopt(method, base + path, fields, options.no_store);
     text = reply.text;
   } catch (err) {
     if (!(err instanceof TransportError)) throw err;

@@ -29,9 +29,18 @@ export const showImagePreview = styled(kit.showImagePreview);
 export { closeToast, closeDialog } from 'vant';
 
 /** The shop's confirm: a dialog titled "提示"; answers true on yes. */
-export async function confirm_tip(message: string, title = '提示'): Promise<boolean> {
+export async function confirm_tip(
+  message: string,
+  title = '提示',
+  buttons: { confirm?: string; cancel?: string } = {},
+): Promise<boolean> {
   try {
-    await showConfirmDialog({ title, message });
+    await showConfirmDialog({
+      title,
+      message,
+      ...(buttons.confirm ? { confirmButtonText: buttons.confirm } : {}),
+      ...(buttons.cancel ? { cancelButtonText: buttons.cancel } : {}),
+    });
     return true;
   } catch {
     return false;

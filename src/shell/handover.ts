@@ -43,6 +43,15 @@ export const DEDUCTION_KEYS = [
   'coupon_yuanbao_money',
 ] as const satisfies readonly HandoverKey[];
 
+/** What an opener leaves for the chat (and the moments module's user id): written whole before every chat. */
+export const CHAT_HANDOVER_KEYS = [
+  'userId',
+  'token1',
+  'touid',
+  'get_nick_name',
+  'genre',
+] as const satisfies readonly HandoverKey[];
+
 export function read_handover(key: HandoverKey): string {
   return store.get(key);
 }

@@ -8,7 +8,7 @@ import type { DownloadResult } from '../platform/http';
 import { install_installer, install_resource } from '../platform/installer';
 import { app_version, os_name, restart_app } from '../platform/runtime';
 import { index_update_app, type RequestOwner, type UpdateOffer } from './api';
-import { confirm_tip } from './feedback';
+import { confirm_tip, showDialog } from './feedback';
 import { num } from './num';
 import { fetch_verified_package } from './update_package';
 
@@ -52,6 +52,11 @@ export function update_wgt(ver: string, owner: RequestOwner): Promise<string | n
   return ask_update(PackageKind.Resource, ver, owner);
 }
 
+/** The alert of an installer that could not be downloaded, with the HTTP status. */
+export async function alert_download_failed(status: number): Promise<void> {
+  await showDialog({ message: `Download failed: ${status}` }).catch(() => undefined);
+}
+
 /** declined: no; ios: yes on iOS (installers come from the store there); failed: not downloaded or not verified */
 export type InstallerStep = 'declined' | 'ios' | 'failed' | 'handed_over';
 
@@ -63,12 +68,15 @@ export type InstallerStep = 'declined' | 'ios' | 'failed' | 'handed_over';
 export async function downApk(
   url: string,
   on_download_failed?: (status: number) => void | Promise<void>,
+  options: { signature_is_download?: boolean } = {},
 ): Promise<InstallerStep> {
   if (!(await confirm_tip(INSTALLER_PROMPT))) return 'declined';
   if (os_name() === 'iOS') return 'ios';
   const fetched = await fetch_verified_package(url, INSTALLER_FOLDER);
   if (!fetched.ok) {
-    if (fetched.reason === 'download') await on_download_failed?.(fetched.status);
+    const as_download =
+      fetched.reason === 'download' || (fetched.reason === 'signature' && options.signature_is_download);
+    if (as_download) await on_download_failed?.(fetched.status);
     return 'failed';
   }
   await install_installer(fetched.package);

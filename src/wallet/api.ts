@@ -45,3 +45,6 @@ export interface WalletTotals {
 }
 
 export const user_account = endpoint<ApiReply<WalletTotals>>('POST', 'User/userAccount');
+
+/** A new pay password for the account bound to `mobile`, proven by the SMS `code`. */
+export const user_set_pay_pwd = endpoint<ApiReply<unknown>>('POST', 'user/setPayPwd');

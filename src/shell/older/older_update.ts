@@ -4,12 +4,16 @@
  */
 import { app_version } from '../../platform/runtime';
 import type { RequestOwner } from '../api';
-import { showDialog, showToast } from '../feedback';
-import { check_app_update, downApk, downWgt, update_apk, update_wgt, type UpdateOutcome } from '../update';
-
-async function alert_download_failed(status: number): Promise<void> {
-  await showDialog({ message: `Download failed: ${status}` }).catch(() => undefined);
-}
+import { showToast } from '../feedback';
+import {
+  alert_download_failed,
+  check_app_update,
+  downApk,
+  downWgt,
+  update_apk,
+  update_wgt,
+  type UpdateOutcome,
+} from '../update';
 
 /** `pages/index.1` and `pages/index_old`: installer first; once one is offered, the check ends with it. */
 export function check_update_installer_first(owner: RequestOwner): Promise<UpdateOutcome> {
