@@ -9,6 +9,7 @@
  */
 import { goods_by_id } from './routes/catalogue';
 import { sku_of } from './routes/goods';
+import type { Ctx } from './router';
 import type { ShopSettings } from './settings';
 import type { ShopState } from './state';
 
@@ -310,3 +311,16 @@ export function to_fen(value: string | number): number {
 
 /** What else a paid order changes (a gift pack opens a store); each area adds its own. */
 export const order_paid_hooks: Array<(state: ShopState, order: DemoOrder) => void> = [];
+
+/**
+ * The deductions a quote offers and what a chosen coupon, top-up card or
+ * yuanbao voucher takes off an order, in fen (null: the user holds no such
+ * one, or it does not apply). The records of what a user holds set these.
+ */
+export const deduction_pricing = {
+  offers: (_ctx: Ctx): { coupon: number; rc: number; yz: number } => ({ coupon: 0, rc: 0, yz: 0 }),
+  /** `base_fen`: the goods amount the coupon's threshold is compared with */
+  coupon_fen: (_ctx: Ctx, _coupon_id: string, _base_fen: number): number | null => null,
+  card_fen: (_ctx: Ctx, _rc_id: string, _rc_amount: string): number | null => null,
+  yuanbao_fen: (_ctx: Ctx, _yz_id: string): number | null => null,
+};

@@ -40,6 +40,8 @@ export const routes = new Map<string, Route>();
  * the few endpoints that screens reach by either method take both, `api(['GET', 'POST'], ...)`.
  */
 export function api(method: Method | readonly Method[], path: string, handler: Handler): void {
+  // two route files answering one endpoint would leave only the later one live
+  if (routes.has(path)) throw new Error(`demo shop: ${path} is registered twice`);
   routes.set(path, { methods: typeof method === 'string' ? [method] : method, handler });
 }
 

@@ -7,6 +7,7 @@ import cart_data from '../data/cart.json' with { type: 'json' };
 import rules from '../data/rules.json' with { type: 'json' };
 import {
   commerce_of,
+  deduction_pricing,
   commerce_seed,
   fen_text,
   line_label,
@@ -17,7 +18,6 @@ import {
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
 import { account_contents } from './account';
-import { deduction_pricing } from './checkout';
 
 /** The member's cart starts with a line of every kind the cart shows; other users start empty. */
 const CART_FIXTURE_UID = 1001;
@@ -146,7 +146,8 @@ export const content_lists: Record<string, unknown[]> = {
   ...account_contents,
 };
 
-api('GET', 'user/contentList', ({ fields }) => {
+// the licence screens ask their texts by POST, every other screen by GET
+api(['GET', 'POST'], 'user/contentList', ({ fields }) => {
   const list = content_lists[fields.name ?? ''];
   return list ? ok({ list }) : refuse(0, '暂无内容', { list: [] });
 });

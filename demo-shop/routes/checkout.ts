@@ -8,6 +8,7 @@ import data from '../data/checkout.json' with { type: 'json' };
 import {
   add_order,
   commerce_of,
+  deduction_pricing,
   commerce_seed,
   fen_text,
   line_label,
@@ -25,19 +26,6 @@ import type { DemoUser } from '../state';
 
 type Seeds = Record<string, Array<Omit<DemoAddress, 'addr_id'>>>;
 commerce_seed.addresses = (uid) => structuredClone((data.addresses as Seeds)[String(uid)] ?? []);
-
-/**
- * The deductions a quote offers and what a chosen coupon, top-up card or
- * yuanbao voucher takes off an order, in fen (null: the user holds no such
- * one, or it does not apply). The records of what a user holds set these.
- */
-export const deduction_pricing = {
-  offers: (_ctx: Ctx): { coupon: number; rc: number; yz: number } => ({ coupon: 0, rc: 0, yz: 0 }),
-  /** `base_fen`: the goods amount the coupon's threshold is compared with */
-  coupon_fen: (_ctx: Ctx, _coupon_id: string, _base_fen: number): number | null => null,
-  card_fen: (_ctx: Ctx, _rc_id: string, _rc_amount: string): number | null => null,
-  yuanbao_fen: (_ctx: Ctx, _yz_id: string): number | null => null,
-};
 
 const BLOCKED = -3;
 

@@ -9,6 +9,7 @@ import { order_paid_hooks, type DemoOrder } from '../commerce';
 import { api, not_signed_in, ok, refuse } from '../router';
 import type { DemoUser, ShopState } from '../state';
 import { content_lists } from './cart';
+import { unlisted_help_articles } from './settings';
 import { new_user } from './signin';
 
 export interface DemoGiftPack {
@@ -45,13 +46,7 @@ api('GET', 'index/getLibaoInfo', ({ fields }) => {
   return ok({ goods_id, picture, goods_name, price, sku_id, stock, description });
 });
 
-api('GET', 'user/myHelpRead', ({ user, fields }) => {
-  if (!user) return not_signed_in;
-  const article = (data.articles as Record<string, { title: string; content: string }>)[
-    fields.content_id ?? ''
-  ];
-  return article ? ok(article) : refuse(0, '文章不存在');
-});
+Object.assign(unlisted_help_articles, data.articles as Record<string, { title: string; content: string }>);
 
 // 0 a store owner, -1 no account, 1 a VIP member
 api('POST', 'user/checkMobile', ({ user, state, fields }) => {

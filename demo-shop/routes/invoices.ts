@@ -5,7 +5,8 @@
  * hand in lives for the run, per user.
  */
 import data from '../data/invoices.json' with { type: 'json' };
-import { api, not_signed_in, ok, refuse, routes, type Ctx } from '../router';
+import { content_lists } from './cart';
+import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import type { DemoUser } from '../state';
 import { picture_address } from './account';
 
@@ -146,10 +147,4 @@ api('POST', 'business/uploadLicense', (ctx) => {
 
 api('GET', 'Apimsg/kefuList', () => ok(data.kefu));
 
-// the texts are read by GET elsewhere; the licence screens ask theirs by POST
-const texts = routes.get('user/contentList');
-api(['GET', 'POST'], 'user/contentList', (ctx) => {
-  const mine = (data.contents as Record<string, unknown[]>)[ctx.fields.name ?? ''];
-  if (mine) return ok({ list: mine });
-  return texts ? texts.handler(ctx) : refuse(0, '暂无内容', { list: [] });
-});
+Object.assign(content_lists, data.contents);

@@ -90,9 +90,14 @@ api('GET', 'user/myHelp', ({ user }) =>
   user ? ok(data.articles.map(({ content_id, title }) => ({ content_id, title }))) : not_signed_in,
 );
 
+/** Articles read by id that the help list does not show (the store FAQ adds its own). */
+export const unlisted_help_articles: Record<string, { title: string; content: string }> = {};
+
 api('GET', 'user/myHelpRead', ({ user, fields }) => {
   if (!user) return not_signed_in;
-  const article = data.articles.find((a) => String(a.content_id) === fields.content_id);
+  const article =
+    data.articles.find((a) => String(a.content_id) === fields.content_id) ??
+    unlisted_help_articles[fields.content_id ?? ''];
   return article ? ok({ title: article.title, content: article.content }) : refuse(0, '文章不存在');
 });
 

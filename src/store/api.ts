@@ -331,13 +331,6 @@ export interface GiftPackSales {
   my_child_total?: Numeric;
 }
 
-/** One help article. */
-export interface HelpArticle {
-  title?: string;
-  /** server HTML with pictures */
-  content?: string;
-}
-
 /** The pack list, asked without user fields. */
 export const get_libao = endpoint<ApiReply<GiftPack[]>>('POST', 'index/getLibao');
 export const get_libao_info = endpoint<ApiReply<GiftPack>>('GET', 'index/getLibaoInfo');
@@ -347,4 +340,3 @@ export const check_mobile = endpoint<ApiReply<CheckedMember>>('POST', 'user/chec
 export const invite_code = endpoint<ApiReply<{ invite_code?: InviteFigures }>>('POST', 'store/inviteCode');
 /** `data` may be missing altogether: the owner has no sales record. */
 export const get_all_gifts = endpoint<ApiReply<GiftPackSales | null | 0 | ''>>('POST', 'store/getAllGifts');
-export const my_help_read = endpoint<ApiReply<HelpArticle>>('GET', 'user/myHelpRead');
