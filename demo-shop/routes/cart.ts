@@ -17,6 +17,7 @@ import {
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
 import { account_contents } from './account';
+import { wallet_contents } from './wallet';
 import { deduction_pricing } from './checkout';
 
 /** The member's cart starts with a line of every kind the cart shows; other users start empty. */
@@ -142,6 +143,9 @@ api('GET', 'user/myYz', (ctx) => (ctx.user ? ok({ list: held(ctx).vouchers }) : 
 
 api('GET', 'user/contentList', ({ fields }) => {
   const name = fields.name ?? '';
-  const list = (cart_data.contents as Record<string, unknown[]>)[name] ?? account_contents[name];
+  const list =
+    (cart_data.contents as Record<string, unknown[]>)[name] ??
+    account_contents[name] ??
+    wallet_contents[name];
   return list ? ok({ list }) : refuse(0, '暂无内容', { list: [] });
 });
