@@ -27,7 +27,6 @@ function shop(): FakeServer {
 }
 
 const overlay = () => frame(ME).querySelector('[data-pay-password="withdraw"]');
-const text = () => frame(ME).textContent ?? '';
 
 async function fill_alipay(amount = '50'): Promise<void> {
   type_into(ME, '[data-field="alipay_name"]', '小陈');
