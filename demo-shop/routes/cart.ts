@@ -18,6 +18,7 @@ import {
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
 import { account_contents } from './account';
+import { wallet_contents } from './wallet';
 
 /** The member's cart starts with a line of every kind the cart shows; other users start empty. */
 const CART_FIXTURE_UID = 1001;
@@ -144,6 +145,7 @@ api('GET', 'user/myYz', (ctx) => (ctx.user ? ok({ list: held(ctx).vouchers }) : 
 export const content_lists: Record<string, unknown[]> = {
   ...(cart_data.contents as Record<string, unknown[]>),
   ...account_contents,
+  ...wallet_contents,
 };
 
 // the licence screens ask their texts by POST, every other screen by GET

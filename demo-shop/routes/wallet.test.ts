@@ -33,3 +33,88 @@ describe('demo shop: wallet totals', () => {
     expect((await fetch(`${shop.origin}index.php/api/User/userAccount`)).status).toBe(405);
   });
 });
+
+const get = async (path: string, fields: Record<string, string>) =>
+  (await fetch(`${shop.origin}index.php/api/${path}?${new URLSearchParams(fields)}`)).json();
+
+describe('demo shop: withdrawals and top-ups', () => {
+  const alipay = {
+    cash_way: '1',
+    cash_appli: '陈明',
+    cash_account: '小陈',
+    cash_account_no: 'chen@example.com',
+  };
+
+  it('takes a balance withdrawal up to the balance and lists it first, waiting for review', async () => {
+    const owner = { uid: '1002', token: shop.state.sign_in(1002) };
+    const balance = async () =>
+      ((await post('User/userAccount', owner)) as { data: { balance: string } }).data.balance;
+    const first = await balance();
+    expect(await post('user/myInfoCash', { ...owner, ...alipay, cash_amount: '9999.00' })).toMatchObject({
+      status: 0,
+    });
+    expect(await post('user/myInfoCash', { ...owner, ...alipay, cash_amount: '20' })).toMatchObject({
+      status: 1,
+    });
+    expect(await balance()).toBe((Number(first) - 20).toFixed(2));
+    const page1 = (await post('user/cashHisroty', { ...owner, page: '1' })) as { data: unknown[] };
+    const page2 = (await post('user/cashHisroty', { ...owner, page: '2' })) as { data: unknown[] };
+    expect(page1.data).toHaveLength(20);
+    expect(page1.data[0]).toMatchObject({ cash_amount: '20.00', cash_way: 1, cash_stat: 1 });
+    // the 23 fixture records and the new one
+    expect(page2.data).toHaveLength(4);
+  });
+
+  it('withdraws coins up to what they are worth, by GET', async () => {
+    const owner = { uid: '1002', token: shop.state.sign_in(1002) };
+    expect(await get('user/get_jb', owner)).toMatchObject({
+      status: 1,
+      data: { user_points: 2500, kt_jb: '25.00' },
+    });
+    expect(await get('user/gold_withdraw', { ...owner, ...alipay, gold: '30' })).toMatchObject({ status: 0 });
+    expect(await get('user/gold_withdraw', { ...owner, ...alipay, gold: '25' })).toMatchObject({ status: 1 });
+    expect(await get('user/get_jb', owner)).toMatchObject({ data: { user_points: 0, kt_jb: '0.00' } });
+  });
+
+  it('credits a top-up only when the channel notifies: an amount to the balance, a card to the holdings', async () => {
+    const member = { uid: '1001', token: shop.state.sign_in(1001) };
+    const totals = async () =>
+      ((await post('User/userAccount', member)) as { data: { balance: string; rech_num: number } }).data;
+    const before = await totals();
+    const online = (await post('Recharge/rcLine', {
+      rech_amount: '50',
+      points: '',
+      ...member,
+      pay_code: 'alipay',
+      rech_type: '1',
+    })) as { status: number; data: string };
+    expect(online.status).toBe(1);
+    expect(await totals()).toEqual(before);
+    const notify = new URLSearchParams(online.data).get('notify_url')!;
+    expect((await fetch(notify)).status).toBe(200);
+    // a notice told twice credits once
+    expect((await fetch(notify)).status).toBe(404);
+    expect((await totals()).balance).toBe((Number(before.balance) + 50).toFixed(2));
+
+    const card = (await post('Recharge/rcLine', {
+      rc_id: '32',
+      ...member,
+      pay_code: 'wxpay',
+      rech_type: '2',
+    })) as {
+      data: { notify_url: string; total_fee: string };
+    };
+    expect(card.data.total_fee).toBe('28000');
+    await fetch(card.data.notify_url);
+    expect((await totals()).rech_num).toBe(before.rech_num + 1);
+    expect(
+      await post('Recharge/rcLine', {
+        rech_amount: '05',
+        points: '',
+        ...member,
+        pay_code: 'alipay',
+        rech_type: '1',
+      }),
+    ).toMatchObject({ status: 0 });
+  });
+});

@@ -4,10 +4,13 @@
  * the caller's continuation. The digits live in this object only: never in
  * the store, a log, or the page (the boxes show dots).
  *
- * Two forms: the six boxes of the order payment screen (waiting box, the
- * keyboard comes up by itself, a refusal empties the boxes) and the cells of
+ * Three forms: the six boxes of the order payment screen (waiting box, the
+ * keyboard comes up by itself, a refusal empties the boxes), the cells of
  * the older payment screen (no waiting box, the keyboard comes with a tap on
- * the cells, a refusal leaves the dialog open with what was typed).
+ * the cells, a refusal leaves the dialog open with what was typed), and the
+ * boxes of the withdrawal forms (no waiting box, a right password keeps the
+ * overlay and its dots up while the caller's request travels, a lost request
+ * shows nothing).
  */
 import { reactive } from 'vue';
 import { is_ok, type RequestOwner } from '../shell/api';
@@ -15,7 +18,7 @@ import { closeToast, showLoadingToast, showToast } from '../shell/feedback';
 import { open_screen } from '../shell/screen';
 import { user_checkpaypwd, user_is_pay_pwd } from './api';
 
-export type PayPasswordForm = 'boxes' | 'cells';
+export type PayPasswordForm = 'boxes' | 'cells' | 'withdraw';
 
 export const PAY_PASSWORD_LENGTH = 6;
 export const NETWORK_ERROR = '网络错误，请重试';
@@ -66,6 +69,7 @@ export function use_pay_password_dialog(
   });
   let digits = '';
   let steps: PayPasswordSteps | null = null;
+  const withdraw = form === 'withdraw';
 
   const set_digits = (text: string) => {
     digits = text;
@@ -81,19 +85,19 @@ export function use_pay_password_dialog(
     if (waiting) closeToast();
     if (!reply) {
       if (failed) {
-        showToast(NETWORK_ERROR);
+        if (!withdraw) showToast(NETWORK_ERROR);
         next.ended();
       }
       return;
     }
     if (!is_ok(reply)) {
-      showToast('您还没有设置支付密码');
+      showToast(withdraw ? '请先设置支付密码' : '您还没有设置支付密码');
       open_screen('personal/zhifu_paw');
       next.ended();
       return;
     }
     state.shown = true;
-    if (form === 'boxes') setTimeout(() => state.shown && (state.keyboard = true), 200);
+    if (form !== 'cells') setTimeout(() => state.shown && (state.keyboard = true), 200);
   }
 
   async function check(): Promise<void> {
@@ -106,6 +110,15 @@ export function use_pay_password_dialog(
     state.checking = false;
     const current = steps;
     if (!reply && !failed) return;
+    if (!reply && withdraw) {
+      current?.ended();
+      return;
+    }
+    if (reply && is_ok(reply) && withdraw) {
+      // the overlay and its six dots stay up while the withdrawal travels
+      current?.verified();
+      return;
+    }
     if (reply && is_ok(reply)) {
       state.shown = false;
       state.keyboard = false;
@@ -114,7 +127,7 @@ export function use_pay_password_dialog(
       current?.verified();
       return;
     }
-    if (form === 'boxes') {
+    if (form !== 'cells') {
       state.shown = false;
       state.keyboard = false;
       set_digits('');

@@ -15,3 +15,9 @@ export function texts_of(value: unknown): string[] {
     .filter((entry): entry is string | number => typeof entry === 'string' || typeof entry === 'number')
     .map(String);
 }
+
+/** A list the shop sends either as a list or as an object keyed by position: its values, in order. */
+export function values_of(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return value !== null && typeof value === 'object' ? Object.values(value) : [];
+}

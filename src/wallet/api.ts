@@ -48,3 +48,87 @@ export const user_account = endpoint<ApiReply<WalletTotals>>('POST', 'User/userA
 
 /** A new pay password for the account bound to `mobile`, proven by the SMS `code`. */
 export const user_set_pay_pwd = endpoint<ApiReply<unknown>>('POST', 'user/setPayPwd');
+
+/** `cash_way` of a withdrawal request and record. */
+export const WithdrawWay = { Alipay: 1, WeChat: 2, Bank: 3 } as const;
+export type WithdrawWay = (typeof WithdrawWay)[keyof typeof WithdrawWay];
+
+/** `cash_stat` of a withdrawal record. */
+export const WithdrawState = { Waiting: 1, Paid: 2, Refused: 3 } as const;
+
+/** The fields both withdrawal requests carry besides the amount. */
+export interface WithdrawFields {
+  uid: string;
+  token: string;
+  cash_way: string;
+  /** the applicant's legal name, empty when the user has none */
+  cash_appli: string;
+  /** the bank picked, or the account's nickname */
+  cash_account: string;
+  /** the card number, or the account */
+  cash_account_no: string;
+  [field: string]: string;
+}
+
+/** The banks a card withdrawal may go to: a list, or an object whose values are taken in order. */
+export const user_cashbank = endpoint<ApiReply<string[] | Record<string, string>>>('GET', 'user/cashbank');
+
+/** The balance withdrawal, amount in `cash_amount`. */
+export const user_my_info_cash = endpoint<ApiReply, WithdrawFields>('POST', 'user/myInfoCash');
+
+/** The coin figures: coins held, the money they may be withdrawn as (yuan), the exchange rule (HTML). */
+export interface CoinFigures {
+  user_points?: Numeric;
+  kt_jb?: Numeric;
+  rule_info?: string;
+}
+export const user_get_jb = endpoint<ApiReply<CoinFigures>>('GET', 'user/get_jb');
+
+/** The coin withdrawal, amount in `gold`; the shop takes it by GET. */
+export const user_gold_withdraw = endpoint<ApiReply, WithdrawFields>('GET', 'user/gold_withdraw');
+
+/** One withdrawal request as the records list it. */
+export interface WithdrawRecord {
+  cash_no?: string | null;
+  cash_amount?: Numeric;
+  cash_addtime?: string;
+  cash_way?: Numeric;
+  cash_stat?: Numeric;
+  /** why it was refused */
+  cash_comm?: string | null;
+}
+
+/** A page of withdrawal records: a list, or an object keyed by position. */
+export const user_cash_hisroty = endpoint<ApiReply<WithdrawRecord[] | Record<string, WithdrawRecord>>>(
+  'POST',
+  'user/cashHisroty',
+);
+
+/** A top-up card for sale. */
+export interface CardOffer {
+  rc_id: Numeric;
+  /** what the card will hold, in yuan */
+  rc_price?: Numeric;
+  /** what it costs, in yuan */
+  rc_buy_price?: Numeric;
+}
+export const recharge_rclist = endpoint<ApiReply<CardOffer[]>>('GET', 'recharge/rclist');
+
+/** A preset amount of the free top-up, in yuan. */
+export interface TopUpAmount {
+  ro_price?: Numeric;
+}
+export const recharge_re_online = endpoint<ApiReply<{ list?: TopUpAmount[]; return_integral?: Numeric }>>(
+  'GET',
+  'recharge/reOnline',
+);
+
+/** `rech_type`: 1 an amount straight into the balance, 2 a top-up card bought. */
+export const TopUpKind = { Online: 1, Card: 2 } as const;
+export type TopUpKind = (typeof TopUpKind)[keyof typeof TopUpKind];
+
+/** Creates the top-up; `data` is the channel's payment order, handed on unread. */
+export const recharge_rc_line = endpoint<ApiReply>('POST', 'Recharge/rcLine');
+
+/** A text page by `type`, asked straight under the API base (no controller). */
+export const agreement = endpoint<ApiReply<{ content?: string }>>('GET', 'agreement');
