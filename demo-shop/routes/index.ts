@@ -17,3 +17,5 @@ import './tracking';
 import './activity';
 import './after_sale';
 import './store_reports';
+import './messages';
+import './account_lists';
