@@ -7,7 +7,7 @@ import { open_screen } from '../shell/screen';
 import { MemberRole } from '../shell/session';
 import { settle, use_fake_timers } from '../shell/signin/testing';
 import { fake_server, type FakeServer } from '../test/fake_server';
-import { mount_stage, type Stage } from '../test/stage';
+import { mount_stage } from '../test/stage';
 import { FavourListKind } from './api';
 import { favour_items, material_goods_price, thumb_cells } from './favourites';
 import { heard, sign_in_as, use_account_screens } from './testing';
@@ -94,9 +94,8 @@ function favourites(goods: object[] = [goods_row], materials: object[] = [materi
     .on('GET', 'User/favorDel', { status: 1 });
 }
 
-let stage: Stage;
 async function open(): Promise<void> {
-  stage = await mount_stage();
+  await mount_stage();
   for (const id of ['index/goods-details', 'pages/find', 'find/find-detail'] as const)
     open_screen(id, '', { hidden: true });
   open_screen(ME);

@@ -49,8 +49,9 @@ async function open(): Promise<void> {
   open_screen(ME);
   await settle();
 }
-const frame = (id = ME) => document.querySelector<HTMLElement>(`[data-screen-id="${id}"]`)!;
-const tap = async (selector: string, at = 0, id = ME) => {
+const frame = (id: typeof ME | typeof DONE = ME) =>
+  document.querySelector<HTMLElement>(`[data-screen-id="${id}"]`)!;
+const tap = async (selector: string, at = 0, id: typeof ME | typeof DONE = ME) => {
   frame(id).querySelectorAll<HTMLElement>(selector)[at].click();
   await settle();
 };
