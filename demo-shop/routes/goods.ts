@@ -9,6 +9,7 @@ import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import type { DemoUser, ShopState } from '../state';
 import { goods_by_id, goods_picture, shelf_of, type DemoGoods } from './catalogue';
 import activity from '../data/activity.json' with { type: 'json' };
+import { record_footprint } from './account_lists';
 
 export interface DemoSku {
   sku_id: string;
@@ -76,6 +77,7 @@ export function sku_of(goods_id: string | number, sku_id: string): DemoSku | und
   return g ? skus_of(g).find((s) => s.sku_id === sku_id) : undefined;
 }
 
+/** A per-user set of ids (favourites, taken coupons), kept for the rest of the run. */
 export function user_set(state: ShopState, user: DemoUser, kind: string): Set<string> {
   const key = `${kind}:${user.uid}`;
   let set = state.records.get(key) as Set<string> | undefined;
@@ -121,6 +123,7 @@ api('GET', 'goods/goodsDetail', (ctx) => {
   if (d.video) images.splice(1, 0, origin + d.video);
   const reviews = d.reviews ?? [];
   const coupon = d.coupons?.[0];
+  if (user) record_footprint(state, user, g.goods_id);
   return ok({
     is_favor: user && user_set(state, user, 'goods_favor').has(String(g.goods_id)) ? 1 : 0,
     is_shangjia: user?.is_seller && shelf_of(state, user).has(g.goods_id) ? 1 : 0,

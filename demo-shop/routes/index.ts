@@ -22,3 +22,5 @@ import './promotions';
 import './invoices';
 import './gift_packs';
 import './settings';
+import './messages';
+import './account_lists';

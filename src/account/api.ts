@@ -119,3 +119,80 @@ export interface FeedType {
 }
 export const my_feedtype = endpoint<ApiReply<FeedType[]>>('GET', 'user/myFeedtype');
 export const my_feedback = endpoint<ApiReply<unknown>>('GET', 'user/myFeedback');
+
+/** One footprint of `User/userTrack`. */
+export interface FootprintRow {
+  track_id?: Numeric;
+  goods_id?: Numeric;
+  prom_type?: Numeric;
+  prom_id?: Numeric;
+  goods_name?: string;
+  goods_intro?: string;
+  price?: Numeric;
+  picture?: string;
+  stock?: Numeric;
+}
+
+/** A page of a counted list: its rows and the count of all rows. */
+export interface CountedPage<T> {
+  total?: Numeric;
+  list?: T[] | null;
+}
+export const user_track = endpoint<ApiReply<CountedPage<FootprintRow>>>('POST', 'User/userTrack');
+/** `tid`: the track ids, each followed by "," */
+export const track_edit = endpoint<ApiReply>('GET', 'User/trackEdit');
+
+/** The `type` of `User/userFavor`. */
+export const FavourListKind = { Goods: 1, Material: 2 } as const;
+export type FavourListKind = (typeof FavourListKind)[keyof typeof FavourListKind];
+
+/** A goods favourite. */
+export interface FavourGoodsRow {
+  favor_id?: Numeric;
+  f_goods_id?: Numeric;
+  prom_type?: Numeric;
+  prom_id?: Numeric;
+  picture?: string;
+  goods_name?: string;
+  price?: Numeric;
+}
+
+/** A material favourite; shown only when it is tied to a goods (`m_goods_id` above 0). */
+export interface FavourMaterialRow {
+  favor_id?: Numeric;
+  m_id?: Numeric;
+  m_goods_id?: Numeric;
+  user_avat?: string;
+  user_name?: string;
+  mate_add_time?: string;
+  /** markup written by users */
+  mate_content?: string;
+  /** picture paths in order; an empty entry keeps its cell */
+  mate_thumb?: string[] | null;
+  mate_video?: string;
+  goods?: {
+    picture?: string;
+    goods_name?: string;
+    price?: Numeric;
+    dianzhu_price?: Numeric;
+    show_price?: Numeric;
+  } | null;
+}
+export const user_favor = endpoint<ApiReply<CountedPage<FavourGoodsRow & FavourMaterialRow>>>(
+  'POST',
+  'User/userFavor',
+);
+/** `fid`: the row's `favor_id` */
+export const favor_del = endpoint<ApiReply>('GET', 'User/favorDel');
+
+/** One question of the questionnaire; `type` is a `PaperQuestionKind`. */
+export interface PaperQuestion {
+  id?: Numeric;
+  name?: string;
+  type?: Numeric;
+  /** the option texts in order */
+  answer?: string[] | null;
+}
+export const get_paper_list = endpoint<ApiReply<PaperQuestion[]>>('GET', 'index/get_paper_list');
+/** `answer`: the `PaperAnswerText` */
+export const submit_paper = endpoint<ApiReply>('POST', 'index/submit_paper');

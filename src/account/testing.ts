@@ -1,6 +1,6 @@
 /**
  * Test support for the account screens: the screens named load for real,
- * every other screen is a stand-in that notes the account notices it hears
+ * every other screen is a stand-in that notes the account and message notices it hears
  * as "id:event"; `opened` (catalogue testing) reads what was opened.
  */
 import { defineComponent } from 'vue';
@@ -15,8 +15,18 @@ export const heard: string[] = [];
 const Listener = defineComponent({
   setup() {
     const screen = useScreen();
-    for (const event of ['people', 'real', 'mobile', 'zhifu_pwd', 'logout'] as const)
-      screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
+    const events = [
+      'people',
+      'real',
+      'mobile',
+      'zhifu_pwd',
+      'logout',
+      'xitong',
+      'qxshoucang',
+      'scshoucang',
+      'gohome',
+    ] as const;
+    for (const event of events) screen.on_notice(event, () => heard.push(`${screen.id}:${event}`));
     return () => null;
   },
 });

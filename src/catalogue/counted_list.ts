@@ -11,6 +11,8 @@ export interface CountedList<T> extends PagedList<T> {
   total: number;
   /** a refused page: no rows, and the empty text in their place */
   clear(): void;
+  /** do the pages up to this one hold every row the server counts? */
+  covers(page: number): boolean;
 }
 
 export function use_counted_list<T>(options: {
@@ -31,6 +33,7 @@ export function use_counted_list<T>(options: {
       paged.rows.value = [];
       paged.empty.value = true;
     },
+    covers: (page: number) => page * options.page_size >= list.total,
   });
   return list;
 }
