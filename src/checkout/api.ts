@@ -180,6 +180,10 @@ export interface CartGroup {
 export interface HeldCoupon {
   c_id: Numeric;
   c_coupon_price?: Numeric;
+  /** the wallet's coupon list spells value, title and threshold without the `c_` */
+  coupon_price?: Numeric;
+  coupon_title?: string;
+  coupon_use_limit?: Numeric;
   c_coupon_title?: string;
   /** the order amount from which it may be used */
   c_coupon_buy_price?: Numeric;
@@ -197,6 +201,8 @@ export const cart_set_num = endpoint<ApiReply>('GET', 'cart/cartSetnum');
 /** `cart_ids`: each id followed by a comma. */
 export const cart_delete = endpoint<ApiReply>('GET', 'cart/cartDelete');
 /** `type` 1 the usable coupons, 2 the unusable ones. */
+/** Every coupon the user holds, at once. */
+export const user_coupon = endpoint<ApiReply<HeldCoupon[]>>('POST', 'User/userCoupon');
 export const avai_coupon = endpoint<ApiReply<{ avai?: HeldCoupon[] }>>('GET', 'order/avaiCoupon');
 export const my_rcharge = endpoint<ApiReply<{ list?: TopUpCard[] }>>('POST', 'user/myRcharge');
 export const my_yz = endpoint<ApiReply<{ list?: YuanbaoVoucher[] }>>('GET', 'user/myYz');

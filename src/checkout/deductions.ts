@@ -63,8 +63,14 @@ export function card_amount_taken(amount: string, balance: Numeric): string {
   return to_fen(amount) > to_fen(balance_text) ? balance_text : amount;
 }
 
-/** The scope line under a coupon row's arrow; empty when it has none. */
-export function coupon_scope_line(coupon: HeldCoupon): string {
+/**
+ * The scope line under a coupon row's arrow; empty when it has none. The
+ * whole-mall wording differs between the checkout and the wallet.
+ */
+export function coupon_scope_line(
+  coupon: HeldCoupon,
+  whole_mall = '朵麦集商城全场通用，部分活动除外',
+): string {
   const available = coupon.available_value ?? '';
   const disabled = coupon.disabled_value ?? '';
   switch (coupon.coupon_type_value) {
@@ -72,7 +78,7 @@ export function coupon_scope_line(coupon: HeldCoupon): string {
       return available ? `仅${available} 商品可用` : '';
     case '全场券':
       if (disabled) return `${disabled}专区不可用`;
-      return available ? '' : '朵麦集商城全场通用，部分活动除外';
+      return available ? '' : whole_mall;
     case '专区券':
       return available ? `仅${available}专区可用` : '';
     default:

@@ -71,7 +71,8 @@ export interface ActiveGoodsReply<T = unknown> extends ApiReply<T> {
 export interface YinziReply<T = unknown> extends ApiReply<T> {
   total?: Numeric;
   other_total?: Numeric;
-  rules?: string;
+  /** the invitation rewards: yuan for a new store owner, yuanbao for a new VIP */
+  rules?: { seller_num?: Numeric; vip_num?: Numeric } | null;
 }
 
 /** `User/getCode` on the phone-binding screen: `type` beside `data`. */

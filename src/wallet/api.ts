@@ -2,7 +2,7 @@
  * The wallet's records. The checkout's card and yuanbao pickers read the same
  * records as the wallet's own lists.
  */
-import { endpoint, type ApiReply } from '../shell/api';
+import { endpoint, type ApiReply, type YinziReply } from '../shell/api';
 import type { Numeric } from '../shell/num';
 
 /** A top-up card the user holds. */
@@ -12,7 +12,25 @@ export interface TopUpCard {
   card_price?: Numeric;
   /** what is left on the card */
   card_balance?: Numeric;
+  /** a `CardState` */
+  card_stat?: Numeric;
+  /** end of validity, as text */
+  card_end_time?: string;
 }
+
+/** `card_stat` of a top-up card, compared as a number; any other value is not usable. */
+export const CardState = { Valid: 1, Expired: 4 } as const;
+
+/** One use of a top-up card. */
+export interface CardUseEntry {
+  use_type?: string;
+  time?: string;
+  /** with its sign, as sent */
+  price?: string;
+}
+
+export const my_info_card_show = endpoint<ApiReply<TopUpCard[]>>('POST', 'User/myInfoCardShow');
+export const user_rc_log = endpoint<ApiReply<CardUseEntry[]>>('GET', 'user/rcLog');
 
 /** A yuanbao voucher the user holds. */
 export interface YuanbaoVoucher {
@@ -21,10 +39,23 @@ export interface YuanbaoVoucher {
   yin_amount?: Numeric;
   /** what it was earned for */
   yin_desc?: string;
-  /** validity start and end, as text */
+  /** validity start and end, as text; the voucher list spells the start `yin_add_times` */
   yin_add_time?: string;
+  yin_add_times?: string;
   yin_die_time?: string;
+  /** a `YuanbaoState` */
+  yin_stat?: Numeric;
 }
+
+/** `yin_stat` of a voucher, compared as a number, and its text; any other value has none. */
+export const YuanbaoState = { NotYet: 1, Unused: 2, Used: 3, Expired: 4, Given: 5 } as const;
+
+/** `status` of `Yinzi/index`: 0 the usable vouchers, 1 the lapsed ones. */
+export const YuanbaoListKind = { Usable: 0, Lapsed: 1 } as const;
+export type YuanbaoListKind = (typeof YuanbaoListKind)[keyof typeof YuanbaoListKind];
+
+/** `Yinzi/index`: the list asked for, both counts beside it, and the two invitation rewards. */
+export const yinzi_index = endpoint<YinziReply<YuanbaoVoucher[]>>('POST', 'Yinzi/index');
 
 /**
  * `User/userAccount`: the user's wallet totals. Amounts are in yuan and shown
@@ -82,6 +113,46 @@ export interface CoinFigures {
   kt_jb?: Numeric;
   rule_info?: string;
 }
+/** `type` of `User/accountLog`: 1 the income, 2 the expense. */
+export const BalanceLogType = { Income: 1, Expense: 2 } as const;
+export type BalanceLogType = (typeof BalanceLogType)[keyof typeof BalanceLogType];
+
+/** One movement of the balance; every text as sent. */
+export interface BalanceLogEntry {
+  /** the server's label of the movement */
+  type?: string;
+  user_name?: string;
+  desc?: string | null;
+  cash_way?: string | null;
+  cash_comm?: string | null;
+  time?: string;
+  num?: string;
+}
+
+/** A page of 10 movements and the count of all of that type. */
+export const user_account_log = endpoint<ApiReply<{ list?: BalanceLogEntry[]; total?: Numeric }>>(
+  'POST',
+  'User/accountLog',
+);
+
+/** One change of the user's coins. */
+export interface CoinLogEntry {
+  point_desc?: string;
+  point_add_time?: string;
+  /** with its sign, as sent */
+  point_num?: string;
+}
+
+export const user_points = endpoint<ApiReply<{ total?: Numeric; recent?: CoinLogEntry[] }>>(
+  'POST',
+  'User/userPoints',
+);
+
+/** A page of 10 coin changes of one month, with the month's figures and count. */
+export const user_points_log = endpoint<
+  ApiReply<{ month?: string; gain?: Numeric; used?: Numeric; total?: Numeric; list?: CoinLogEntry[] }>
+>('GET', 'User/pointsLog');
+
 export const user_get_jb = endpoint<ApiReply<CoinFigures>>('GET', 'user/get_jb');
 
 /** The coin withdrawal, amount in `gold`; the shop takes it by GET. */

@@ -2,4 +2,11 @@
 export const pictures = {
   empty: './img/order_empty.svg',
   card: './images/chonghzi.png',
+  no_data: './img/shuju.png',
+  card_usable: './images/czka.png',
+  card_unusable: './images/czks.png',
+  no_coupons: './img/youhui5.png',
+  yuanbao: './img/yuanbao.png',
+  yuanbao_lapsed: './img/yuanbao3.png',
+  no_yuanbao: './img/yuanbao4.png',
 } as const;
