@@ -138,6 +138,7 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
         [id, query],
       );
     },
+    memo: {},
   };
   const called: string[][] = [];
   let verdict: Verdict = null;
