@@ -57,6 +57,8 @@ export interface Step {
   submit?: { screen: string; selector: string; endpoint: string };
   /** texts that tell the person the step worked */
   success_texts?: readonly string[];
+  /** success texts that a screen of the step shows as a fixed heading, whatever the replies */
+  headings?: readonly string[];
   asks?: readonly Ask[];
 }
 
@@ -312,6 +314,8 @@ const cart_add: Step = {
   stays: ['index/goods-details'],
   submit: { screen: 'index/goods-details', selector: '[data-sheet-add]', endpoint: 'cart/cartAdd' },
   success_texts: ['加入购物车成功'],
+  // a status 1 means the line went in; the reply's data is not read
+  asks: [{ endpoints: ['cart/cartAdd'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const quote_ready = (what: string, address: string) => (w: Walk) =>
@@ -410,6 +414,8 @@ const balance_payment: Step = {
   stays: ['car/zhifu_order'],
   not_opens: ['car/zhifu_success'],
   success_texts: ['支付成功'],
+  // a balance payment is done on a status 1; its data is not read
+  asks: [{ endpoints: ['order/orderpay'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const success_home: Step = {
@@ -518,6 +524,8 @@ const cancel_order: Step = {
     }),
   stays: ['personal/my_order'],
   success_texts: ['订单已取消'],
+  // a status 1 means the order was cancelled; the reply's data is not read
+  asks: [{ endpoints: ['order/orderCancle'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const order_detail: Step = {
@@ -543,6 +551,8 @@ const pay_from_detail: Step = {
       /^应付金额：¥\d+\.\d\d$/.test(await text_of(newest(w, 'car/zhifu_order').locator('[data-amount]'))),
     ),
   stays: ['personal/order_details', 'car/zhifu_order'],
+  // the payment screen's head reads "订单提交成功" from the start
+  headings: ['提交成功'],
 };
 
 const channel_payment: Step = {
