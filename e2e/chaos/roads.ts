@@ -414,8 +414,10 @@ const balance_payment: Step = {
   stays: ['car/zhifu_order'],
   not_opens: ['car/zhifu_success'],
   success_texts: ['支付成功'],
-  // a balance payment is done on a status 1; its data is not read
-  asks: [{ endpoints: ['order/orderpay'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  // a status 1 means the password is right and a balance payment is done; neither reply's data is read
+  asks: [
+    { endpoints: ['user/checkpaypwd', 'order/orderpay'], faults: ['ok_null', 'swap_data'], succeeds: true },
+  ],
 };
 
 const success_home: Step = {
