@@ -7,6 +7,9 @@
  * Adding a road: write its new steps here (act, ready, calls, stays and,
  * for a form, its submit button) and append the road to `ROADS`. The run's
  * plain walk checks that every step calls exactly the endpoints it names.
+ * Where a screen is meant to close or go on after an odd reply (a refused
+ * goods closes its detail; a status 1 whose data is not read is a success),
+ * say so in the step's `asks`, so that the run holds the screen to it.
  */
 import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
