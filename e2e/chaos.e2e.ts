@@ -22,7 +22,7 @@ const SLICE: Array<[string, FaultName]> = [
   ['User/userCenter', 'swap_data'],
   ['order/orderCreate', 'refused'],
   ['order/orderpay', 'dropped'],
-  ['cart/info', 'null_in_lists'],
+  ['cart/getCartList', 'null_in_lists'],
 ];
 
 let browser: Browser;
