@@ -20,6 +20,9 @@ const SLICE: Array<[string, FaultName]> = [
   ['User/mobileLogin', 'dropped'],
   ['index/get_two_menu', 'refused'],
   ['User/userCenter', 'swap_data'],
+  ['order/orderCreate', 'refused'],
+  ['order/orderpay', 'dropped'],
+  ['cart/getCartList', 'null_in_lists'],
 ];
 
 let browser: Browser;

@@ -67,13 +67,14 @@ describe('purchase', () => {
     );
 
     const bar = (await order.locator('[data-bar-total]').textContent())!.replace('¥', '');
+    // the member's fixture orders of every kind are there before the submission
+    const earlier = new Set(all_orders(shop.state).map((o) => o.order_id));
     // a quick second tap while the first is on its way sends nothing
     await order.locator('[data-submit]').dblclick();
     await expect.poll(() => page.getByText('订单提交成功').count()).toBe(1);
-    // the member's fixture orders are there too: the one just placed is the newest
-    const placed = all_orders(shop.state)
-      .filter((o) => o.uid === 1001 && o.kind === 'liji')
-      .reduce((a, b) => (b.order_id > a.order_id ? b : a));
+    const [placed] = all_orders(shop.state).filter(
+      (o) => o.uid === 1001 && o.kind === 'liji' && !earlier.has(o.order_id),
+    );
     const added = commerce_of(shop.state, 1001, shop.settings).addresses.find(
       (a) => a.addr_receiver === '王芳',
     )!;

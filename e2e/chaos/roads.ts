@@ -7,6 +7,9 @@
  * Adding a road: write its new steps here (act, ready, calls, stays and,
  * for a form, its submit button) and append the road to `ROADS`. The run's
  * plain walk checks that every step calls exactly the endpoints it names.
+ * Where a screen is meant to close or go on after an odd reply (a refused
+ * goods closes its detail; a status 1 whose data is not read is a success),
+ * say so in the step's `asks`, so that the run holds the screen to it.
  */
 import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
@@ -22,6 +25,8 @@ export interface Walk {
   start(): Promise<void>;
   /** open a screen by its ScreenId and query, as its opener would (test builds only) */
   open_screen(id: string, query?: string): Promise<void>;
+  /** what a step's act read for its ready to compare with (a name, a count) */
+  memo: Record<string, string>;
 }
 
 /** What a Part asks for when an endpoint of the step answers one of these faults. */
@@ -55,6 +60,8 @@ export interface Step {
   submit?: { screen: string; selector: string; endpoint: string };
   /** texts that tell the person the step worked */
   success_texts?: readonly string[];
+  /** success texts that a screen of the step shows as a fixed heading, whatever the replies */
+  headings?: readonly string[];
   asks?: readonly Ask[];
 }
 
@@ -244,6 +251,344 @@ const sms_submit: Step = {
   success_texts: ['登录成功'],
 };
 
+// ----- the purchase -----
+
+const SERUM = '玻尿酸补水保湿精华液30ml';
+const visible = (w: Walk, id: string) =>
+  w.page.locator(`[data-screen-id="${id}"][data-screen-visible="true"]`);
+/** screens opened on top of earlier ones of the same id: the newest */
+const newest = (w: Walk, id: string) => visible(w, id).last();
+const text_of = async (l: Locator) => (await l.textContent()) ?? '';
+
+const goods_detail: Step = {
+  name: 'goods detail',
+  calls: [
+    'goods/goodsDetail',
+    'goods/goodsInfo',
+    'goods/getGuize',
+    'goods/getPrice',
+    'goods/goodsMaterial',
+    'goods/getCoupon',
+    // the share code of a signed-in user
+    'yinzi/getMycode',
+  ],
+  async act(w) {
+    await rows(w.screen('index/index-page').locator('[data-block="goods"]'))
+      .filter({ hasText: SERUM })
+      .first()
+      .click({ timeout: 15_000 });
+  },
+  async ready(w) {
+    const detail = w.screen('index/goods-details');
+    // the information comes a second after the detail and fills the purchase notes
+    await until('the price and the purchase notes', async () => {
+      return (
+        (await text_of(detail.locator('[data-title-price]'))).startsWith('¥') &&
+        (await text_of(detail.locator('[data-panel="notes"]'))).includes('偏远地区不包邮')
+      );
+    });
+  },
+  stays: ['index/goods-details'],
+  // a refused goods detail ends the screen after its message
+  asks: [{ endpoints: ['goods/goodsDetail'], faults: ['refused'], closes: ['index/goods-details'] }],
+};
+
+const spec_sheet: Step = {
+  name: 'sku price',
+  calls: ['goods/getPrice'],
+  async act(w) {
+    await w.screen('index/goods-details').locator('[data-footer-add]').click();
+    const sheet = w.page.locator('[data-spec-sheet]');
+    // the first sku's price has come when the sheet opens; the chip asks for the chosen one's
+    await until(
+      'the first sku price',
+      async () => (await text_of(sheet.locator('[data-sheet-price]'))) === '¥59.00',
+    );
+    await sheet.locator('[data-spec-value]', { hasText: '50ml' }).click();
+  },
+  ready: (w) =>
+    until(
+      'the 50ml price',
+      async () => (await text_of(w.page.locator('[data-spec-sheet] [data-sheet-price]'))) === '¥89.00',
+    ),
+  stays: ['index/goods-details'],
+};
+
+const cart_add: Step = {
+  name: 'add to cart',
+  // the notice `car` makes the cart tab load its lines again
+  calls: ['cart/cartAdd', 'cart/info'],
+  act: async () => undefined,
+  ready: (w) =>
+    until('the sheet to close', async () => !(await w.page.locator('[data-spec-sheet]').isVisible())),
+  stays: ['index/goods-details'],
+  submit: { screen: 'index/goods-details', selector: '[data-sheet-add]', endpoint: 'cart/cartAdd' },
+  success_texts: ['加入购物车成功'],
+  // a status 1 means the line went in; the reply's data is not read
+  asks: [{ endpoints: ['cart/cartAdd'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+};
+
+const quote_ready = (what: string, address: string) => (w: Walk) =>
+  until(what, async () =>
+    (await text_of(w.screen('car/write_order').locator('[data-address-row]'))).includes(address),
+  );
+
+const buy_now: Step = {
+  name: 'buy now',
+  calls: ['goods/buyNow'],
+  act: (w) => w.page.locator('[data-spec-sheet] [data-sheet-buy]').click(),
+  async ready(w) {
+    await quote_ready('the quote', '林小雨')(w);
+    await until(
+      'the total',
+      async () => (await text_of(w.screen('car/write_order').locator('[data-bar-total]'))) === '¥97.00',
+    );
+  },
+  stays: ['index/goods-details', 'car/write_order'],
+};
+
+const address_book: Step = {
+  name: 'address book',
+  calls: ['User/userAddr'],
+  act: (w) => w.screen('car/write_order').locator('[data-address-row]').click(),
+  ready: (w) =>
+    until(
+      'two addresses',
+      async () => (await w.screen('personal/my_address').locator('[data-address]').count()) >= 2,
+    ),
+  stays: ['personal/my_address'],
+};
+
+const choose_address: Step = {
+  name: 'choose an address',
+  // the chosen address becomes the default, and the notice `dizhi` quotes the order again
+  calls: ['User/setDefault', 'goods/buyNow'],
+  async act(w) {
+    const other = w
+      .screen('personal/my_address')
+      .locator('[data-address]')
+      .filter({ hasNotText: '林小雨' })
+      .first();
+    const name = (await text_of(other)).trim().split(/\s+/)[0];
+    w.memo.chosen = name;
+    await other.locator('[data-choose]').click();
+  },
+  async ready(w) {
+    await until(
+      'the address book to close',
+      async () => (await visible(w, 'personal/my_address').count()) === 0,
+    );
+    const chosen = w.memo.chosen ?? '';
+    await quote_ready('the quote of the chosen address', chosen)(w);
+  },
+  stays: ['car/write_order'],
+};
+
+const submit_order: Step = {
+  name: 'submit the order',
+  // the payment screen of the new order asks for its amount and the enabled channels
+  calls: ['order/orderCreate', 'order/payWay', 'user/apipay'],
+  act: async () => undefined,
+  ready: (w) =>
+    until('the amount to pay', async () =>
+      /^应付金额：¥\d+\.\d\d$/.test(await text_of(w.screen('car/zhifu_order').locator('[data-amount]'))),
+    ),
+  stays: ['car/write_order'],
+  not_opens: ['car/zhifu_order', 'car/zhifu_success'],
+  submit: { screen: 'car/write_order', selector: '[data-submit]', endpoint: 'order/orderCreate' },
+  success_texts: ['订单提交成功'],
+};
+
+const pay_password: Step = {
+  name: 'pay-password dialog',
+  calls: ['user/isPayPwd'],
+  act: (w) => w.screen('car/zhifu_order').locator('[data-pay]').click(),
+  ready: (w) => w.page.getByText('请输入支付密码').waitFor({ timeout: 10_000 }),
+  stays: ['car/zhifu_order'],
+  not_opens: ['car/zhifu_success'],
+};
+
+const balance_payment: Step = {
+  name: 'balance payment',
+  calls: ['user/checkpaypwd', 'order/orderpay'],
+  async act(w) {
+    for (const digit of w.shop.settings.pay_password)
+      await w.page.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+  },
+  ready: (w) =>
+    until(
+      'the success screen',
+      async () =>
+        (await text_of(w.screen('car/zhifu_success').locator('[data-method-line]'))) === '支付方式：余额支付',
+    ),
+  stays: ['car/zhifu_order'],
+  not_opens: ['car/zhifu_success'],
+  success_texts: ['支付成功'],
+  // a status 1 means the password is right and a balance payment is done; neither reply's data is read
+  asks: [
+    { endpoints: ['user/checkpaypwd', 'order/orderpay'], faults: ['ok_null', 'swap_data'], succeeds: true },
+  ],
+};
+
+const success_home: Step = {
+  name: 'home from the success screen',
+  calls: [],
+  act: (w) => w.screen('car/zhifu_success').locator('[data-home]').click(),
+  async ready(w) {
+    await until(
+      'the purchase screens to close',
+      async () =>
+        (await w.page.locator('[data-screen-id^="car/"], [data-screen-id="index/goods-details"]').count()) ===
+        0,
+    );
+  },
+  stays: ['pages/index'],
+};
+
+const cart_tab: Step = {
+  name: 'cart tab',
+  calls: [],
+  act: (w) => w.page.locator('[data-tab-position="4"]').click(),
+  ready: (w) =>
+    until('the cart lines', async () => (await w.screen('pages/car').locator('[data-line]').count()) >= 2),
+  stays: ['pages/car'],
+};
+
+const cart_count: Step = {
+  name: 'raise a count',
+  calls: ['cart/cartSetnum'],
+  async act(w) {
+    const line = w.screen('pages/car').locator('[data-line]').first();
+    w.memo.count = await text_of(line.locator('[data-count]'));
+    await line.locator('[data-plus]').click();
+  },
+  ready: (w) =>
+    until('the raised count', async () => {
+      const before = Number(w.memo.count);
+      return (
+        Number(
+          await text_of(w.screen('pages/car').locator('[data-line]').first().locator('[data-count]')),
+        ) ===
+        before + 1
+      );
+    }),
+  stays: ['pages/car'],
+};
+
+const cart_checkout: Step = {
+  name: 'cart checkout',
+  calls: ['cart/getCartList'],
+  async act(w) {
+    const cart = w.screen('pages/car');
+    await cart.locator('[data-all]').click();
+    await until('a total', async () => (await text_of(cart.locator('[data-total]'))) !== '¥0.00');
+    await cart.locator('[data-bottom]').click();
+  },
+  ready: (w) =>
+    until(
+      'the cart quote',
+      async () => (await w.screen('car/write_order').locator('[data-goods-line]').count()) >= 2,
+    ),
+  stays: ['pages/car', 'car/write_order'],
+};
+
+const submit_cart_order: Step = {
+  ...submit_order,
+  name: 'submit the cart order',
+  calls: ['cart/setOrder', 'order/payWay', 'user/apipay'],
+  submit: { screen: 'car/write_order', selector: '[data-submit]', endpoint: 'cart/setOrder' },
+};
+
+const order_list: Step = {
+  name: 'unpaid orders',
+  calls: ['order/orderList'],
+  async act(w) {
+    await w.open_screen('personal/my_order');
+    await w.screen('personal/my_order').locator('.van-tab', { hasText: '待付款' }).click({ timeout: 10_000 });
+  },
+  ready: (w) =>
+    until(
+      'an unpaid order',
+      async () =>
+        (await w.screen('personal/my_order').locator('[data-order-row]', { hasText: '待付款' }).count()) > 0,
+    ),
+  stays: ['personal/my_order'],
+};
+
+const unpaid_row = (w: Walk) =>
+  w.screen('personal/my_order').locator('[data-order-row]', { hasText: '待付款' }).first();
+
+const cancel_order: Step = {
+  name: 'cancel an order',
+  // the list loads its tab again after the cancel
+  calls: ['order/orderCancle', 'order/orderList'],
+  async act(w) {
+    const row = unpaid_row(w);
+    w.memo.order_no = await text_of(row.locator('.order-row-head span').first());
+    await row.locator('[data-secondary]', { hasText: '取消订单' }).click();
+    await w.page.locator('.van-dialog__confirm').click();
+  },
+  ready: (w) =>
+    until('the order to leave the unpaid tab', async () => {
+      const no = w.memo.order_no ?? '';
+      const list = w.screen('personal/my_order');
+      return (await list.locator('[data-order-row]').count()) > 0 && !(await text_of(list)).includes(no);
+    }),
+  stays: ['personal/my_order'],
+  success_texts: ['订单已取消'],
+  // a status 1 means the order was cancelled; the reply's data is not read
+  asks: [{ endpoints: ['order/orderCancle'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+};
+
+const order_detail: Step = {
+  name: 'order detail',
+  calls: ['order/orderDetails'],
+  act: (w) => unpaid_row(w).locator('[data-order-goods]').first().click(),
+  ready: (w) =>
+    until(
+      'the unpaid detail',
+      async () =>
+        (await text_of(w.screen('personal/order_details').locator('[data-header-text]'))) === '等待付款',
+    ),
+  stays: ['personal/my_order', 'personal/order_details'],
+};
+
+const pay_from_detail: Step = {
+  name: 'payment screen from the detail',
+  calls: ['order/payWay', 'user/apipay'],
+  act: (w) =>
+    w.screen('personal/order_details').locator('[data-bar-button]', { hasText: '立即付款' }).click(),
+  ready: (w) =>
+    until('the amount to pay', async () =>
+      /^应付金额：¥\d+\.\d\d$/.test(await text_of(newest(w, 'car/zhifu_order').locator('[data-amount]'))),
+    ),
+  stays: ['personal/order_details', 'car/zhifu_order'],
+  // the payment screen's head reads "订单提交成功" from the start
+  headings: ['提交成功'],
+};
+
+const channel_payment: Step = {
+  name: 'channel payment',
+  // the stand-in channel tells the demo shop of the payment, as a channel's server would
+  calls: ['order/orderpay', 'demo-pay/notify'],
+  async act(w) {
+    await w.screen('car/zhifu_order').locator('[data-method="alipay"]').click();
+  },
+  async ready(w) {
+    await w.page.locator('[data-stand-in] [data-choice="paid"]').click({ timeout: 10_000 });
+    await until(
+      'the success screen',
+      async () =>
+        (await text_of(w.screen('car/zhifu_success').locator('[data-method-line]'))) ===
+        '支付方式：支付宝支付',
+    );
+  },
+  stays: ['car/zhifu_order'],
+  not_opens: ['car/zhifu_success'],
+  submit: { screen: 'car/zhifu_order', selector: '[data-pay]', endpoint: 'order/orderpay' },
+  success_texts: ['支付成功'],
+};
+
 export const ROADS: readonly Road[] = [
   { name: 'storefront', steps: [launch] },
   { name: 'category', steps: [launch, open_category] },
@@ -253,4 +598,32 @@ export const ROADS: readonly Road[] = [
     steps: [launch, open_sign_in_choice, open_password_sign_in, password_submit, after_sign_in],
   },
   { name: 'SMS sign-in', steps: [launch, open_sign_in_choice, sms_code, sms_submit, after_sign_in] },
+  {
+    name: 'buy now and pay by balance',
+    signed_in: 1001,
+    steps: [
+      launch_signed_in,
+      goods_detail,
+      spec_sheet,
+      buy_now,
+      address_book,
+      choose_address,
+      submit_order,
+      pay_password,
+      balance_payment,
+      success_home,
+    ],
+  },
+  { name: 'add to cart', signed_in: 1001, steps: [launch_signed_in, goods_detail, spec_sheet, cart_add] },
+  {
+    name: 'cart checkout',
+    signed_in: 1001,
+    steps: [launch_signed_in, cart_tab, cart_count, cart_checkout, submit_cart_order],
+  },
+  { name: 'cancel an order', signed_in: 1001, steps: [launch_signed_in, order_list, cancel_order] },
+  {
+    name: 'pay an order through a channel',
+    signed_in: 1001,
+    steps: [launch_signed_in, order_list, order_detail, pay_from_detail, channel_payment],
+  },
 ];

@@ -39,13 +39,24 @@ export function endpoint_table(): string[] {
 
 const LOADING_TEXTS = ['加载中', '提交中', '正在加载'];
 
-/** Keeps, in the page, every success text that showed and when, since toasts are gone in 2 s. */
+/**
+ * Keeps, in the page, when each success text came up, since toasts are gone
+ * in 2 s. A text still showing from before (a toast of the step before) is
+ * not a new one, however late a busy machine runs the poll.
+ */
 function watch_success_texts(texts: string[]): void {
   const seen: Array<[string, number]> = [];
+  const showing = new Set<string>();
   (window as unknown as { __chaos_seen: typeof seen }).__chaos_seen = seen;
   setInterval(() => {
     const shown = document.body?.innerText ?? '';
-    for (const t of texts) if (shown.includes(t)) seen.push([t, Date.now()]);
+    for (const t of texts) {
+      if (!shown.includes(t)) showing.delete(t);
+      else if (!showing.has(t)) {
+        showing.add(t);
+        seen.push([t, Date.now()]);
+      }
+    }
   }, 100);
 }
 
@@ -138,6 +149,7 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
         [id, query],
       );
     },
+    memo: {},
   };
   const called: string[][] = [];
   let verdict: Verdict = null;
@@ -218,12 +230,8 @@ async function judge(
   );
   // a text of this step that came up after it began (a toast of the step before may still be going)
   const texts = new Set([...SUCCESS_TEXTS, ...(step.success_texts ?? [])]);
-  const boast = seen.find(
-    ([t, at]) =>
-      texts.has(t) &&
-      at >= began &&
-      !seen.some(([u, before]) => u === t && before < at && before >= at - 250),
-  );
+  for (const t of step.headings ?? []) texts.delete(t);
+  const boast = seen.find(([t, at]) => texts.has(t) && at >= began);
   if (boast) return `"${boast[0]}" shows after a faulty reply`;
   const closes = new Set(asks.flatMap((a) => a.closes ?? []));
   const opens = new Set(asks.flatMap((a) => a.opens ?? []));

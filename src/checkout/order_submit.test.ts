@@ -183,4 +183,17 @@ describe('reply outcome', () => {
       order_id: '',
     });
   });
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['a list for the order', []],
+    ['no order id', { pay_price: '9.90' }],
+  ])('a status 1 with %s is no order: the network message, and a second try is let through', (_, data) => {
+    for (const kind of ['liji', 'car'] as const)
+      expect(reply_outcome(kind, { status: '1', msg: '', data } as never)).toEqual({
+        success: false,
+        toast: '网络错误，请重试',
+        order_id: '',
+      });
+  });
 });

@@ -8,6 +8,7 @@ import { positional_query } from '../shell/query';
 import type { NoticeEvent } from '../shell/notices';
 import type { ScreenId } from '../shell/screen';
 import { cart_set_order, integral_add_order, order_create, type OrderCreated } from './api';
+import { NETWORK_ERROR } from './pay_password';
 import type { DeductionChoice, OrderKind, QuoteContext, QuoteView } from './order_quote';
 
 /** The invoice state; the screen offers no control that changes it. */
@@ -157,6 +158,8 @@ export function reply_outcome(kind: OrderKind, reply: ApiReply<OrderCreated>): R
     };
   }
   if (!is_ok(reply)) return { success: false, toast: reply.msg ?? '', order_id: '' };
+  // no order to pay or show: the reply came back broken, and the person may submit again
+  if (order_id === '') return { success: false, toast: reply.msg || NETWORK_ERROR, order_id: '' };
   const pay = { id: 'car/zhifu_order' as const, query: positional_query('order_id', order_id) };
   let next: ReplyOutcome['next'] = { ...pay, delay_ms: 0 };
   if (kind === 'zengsong') next = { ...pay, delay_ms: 1000 };

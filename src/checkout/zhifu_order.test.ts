@@ -250,6 +250,23 @@ describe('order payment: busy and channel outcomes', () => {
     },
   );
 
+  it.each([[null], [''], [[]]])(
+    'a channel payment of order data %j fails without asking the channel',
+    async (data) => {
+      const server = shop();
+      server.on('POST', 'order/orderpay', { status: '1', msg: '', data });
+      answer_payments('paid');
+      await open();
+      await tap(ME, '[data-method="alipay"]');
+      await tap(ME, '[data-pay]');
+      expect(stand_ins).toEqual([]);
+      expect(showToast).toHaveBeenLastCalledWith(expect.objectContaining({ message: '用户取消支付操作！' }));
+      expect(open_ids()).not.toContain('car/zhifu_success');
+      await tap(ME, '[data-pay]');
+      expect(server.sent('order/orderpay')).toHaveLength(2);
+    },
+  );
+
   it('a failed combined payment closes the screen and tells the order screens', async () => {
     shop();
     answer_payments('cancelled');

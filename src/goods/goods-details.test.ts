@@ -94,6 +94,44 @@ describe('load', () => {
     expect(screen.alive).toBe(false);
   });
 
+  it.each([null, []])(
+    'a status 1 carrying %j for the goods keeps the screen and its placeholder',
+    async (data) => {
+      shop().on('GET', 'goods/goodsDetail', { status: 1, msg: '', data });
+      const { screen } = await open_on_stage(ME, QUERY);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.alive).toBe(true);
+      expect(q('.goods-carousel-placeholder')).not.toBeNull();
+      expect(showToast).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['records for lists', { 0: 'a.jpg' }, { 0: { goods_id: 9 } }, { 0: 'i.jpg' }, 0, 0, 0],
+    [
+      'nulls and numbers in lists',
+      [null, 7, 'a.jpg'],
+      [null, 7, { goods_id: 9 }],
+      [null, 7, 'i.jpg'],
+      1,
+      1,
+      1,
+    ],
+  ])(
+    'odd lists in the goods and its information, %s',
+    async (_, images, recomm, intro, pics, cells, intros) => {
+      shop({ images, recomm }).on('GET', 'goods/goodsInfo', {
+        status: 1,
+        data: { intro, content: { content: '' }, spec: '' },
+      });
+      await open_on_stage(ME, QUERY);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(document.querySelectorAll('[data-block="carousel"] .van-swipe-item')).toHaveLength(pics);
+      expect(document.querySelectorAll('[data-block="recommend"] [data-goods-row]')).toHaveLength(cells);
+      expect(document.querySelectorAll('[data-panel="intro"] img')).toHaveLength(intros);
+    },
+  );
+
   it('sold out: no purchase buttons, "规格" deaf, the owner keeps the shelf button', async () => {
     sign_in(1);
     shop({ stock: 0 });

@@ -60,11 +60,13 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
     if (options.promotion !== undefined) fields.active_id = options.promotion;
     const reply = await goods_detail(fields, { owner: screen, latest: details });
     if (!reply) return;
-    if (!is_ok(reply) || !reply.data || typeof reply.data !== 'object') {
+    if (!is_ok(reply)) {
       showToast(reply.msg ?? '');
       setTimeout(() => screen.close(), 500);
       return;
     }
+    // a status 1 without a goods record refuses nothing: the placeholder stays, as after a lost reply
+    if (!reply.data || typeof reply.data !== 'object' || Array.isArray(reply.data)) return;
     detail.value = reply.data;
     options.on_detail?.(reply.data);
     send_notice(['personal/my_footprint'], 'zuji');

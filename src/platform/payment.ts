@@ -120,6 +120,11 @@ export async function request_payment(channel: PayChannel, order_data: unknown):
   if (!channel.serviceReady) {
     return { ok: false, code: PayFailure.NotInstalled, message: `${channel.description}支付服务未安装` };
   }
+  // a channel cannot pay without the order the server prepared (a signed text or a record)
+  const has_order =
+    (typeof order_data === 'string' && order_data !== '') ||
+    (order_data !== null && typeof order_data === 'object' && !Array.isArray(order_data));
+  if (!has_order) return { ok: false, code: PayFailure.Refused, message: 'no order data' };
   const answer = await ask_stand_in<'paid' | 'cancelled' | 'failed'>({
     service: `${channel.description}支付`,
     lines: [

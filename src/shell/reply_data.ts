@@ -8,6 +8,12 @@ export function list_of<T extends object>(value: readonly T[] | null | undefined
   return value.filter((entry): entry is T => entry !== null && typeof entry === 'object');
 }
 
+/** The text entries of a list of addresses (pictures); anything that is not a list reads as none. */
+export function strings_of(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is string => typeof entry === 'string');
+}
+
 /** A list of plain texts (hot words): numbers read as their text, anything else is left out. */
 export function texts_of(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
