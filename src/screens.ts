@@ -173,10 +173,10 @@ export const screen_table = {
   'find/mingxing_details': null,
   'find/faquan': () => import('./discover/faquan.vue'),
   'find/socialCircle-fabu/photo/cut': null,
-  'liaotian/chat_view': null,
-  'liaotian_kefu/chat_view': null,
-  'liaotian/liaotian': null,
-  'liaotian_kefu/liaotian': null,
+  'liaotian/chat_view': () => import('./messages/chat_view.vue'),
+  'liaotian_kefu/chat_view': () => import('./messages/chat_view.vue'),
+  'liaotian/liaotian': () => import('./messages/liaotian.vue'),
+  'liaotian_kefu/liaotian': () => import('./messages/liaotian.vue'),
 } satisfies Record<string, Loader | null>;
 
 export type ScreenId = keyof typeof screen_table;
