@@ -22,3 +22,4 @@ import './promotions';
 import './invoices';
 import './gift_packs';
 import './settings';
+import './chat';
