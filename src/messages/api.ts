@@ -2,7 +2,7 @@
  * The shop-server endpoints of the message hub, the chats and the
  * customer-service centre (the chat actions themselves are in chat_protocol).
  */
-import { endpoint, type ApiReply } from '../shell/api';
+import { endpoint, type ApiReply, type ChatReply } from '../shell/api';
 import type { Numeric } from '../shell/num';
 
 export interface Question {
@@ -11,3 +11,25 @@ export interface Question {
 }
 
 export const reply_message = endpoint<ApiReply<{ list?: Question[] }>>('POST', 'user/replyMessage');
+
+/** The other party of a conversation. */
+export interface ChatParty {
+  user_id: Numeric;
+  user_name?: string;
+  user_avat?: string | null;
+}
+
+export interface Conversation {
+  u?: ChatParty | null;
+  kf_id: Numeric;
+  touid?: Numeric;
+  content: string;
+  date: string;
+  num: Numeric;
+}
+
+export type SuperiorContact = ChatParty;
+
+export const msg_list = endpoint<ChatReply<Conversation[]>>('POST', 'Apimsg/msgList');
+export const is_new_message = endpoint<ApiReply<Numeric>>('GET', 'user/isNewMessage');
+export const asservice = endpoint<ApiReply<SuperiorContact>>('POST', 'message/asservice');

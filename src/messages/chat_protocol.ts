@@ -3,9 +3,8 @@
  * line, the cache of the last rendering, and the refresh and send steps.
  * Nothing is pushed: the views ask for the whole conversation again.
  */
-import { http_get, http_post, type FormFields } from '../platform/http';
 import { chat_store } from '../platform/store';
-import type { ChatReply } from '../shell/api';
+import { api_request, type ChatReply, type FormFields } from '../shell/api';
 import { ChatGenre } from '../shell/chat';
 import { read_handover } from '../shell/handover';
 import { num, type Numeric } from '../shell/num';
@@ -117,23 +116,15 @@ const ACTIONS: Record<ChatGenre, Actions> = {
   [ChatGenre.Service]: { view: 'kfmsgView', add: 'kfmsgAdd', add_method: 'POST', peer_field: 'kf_id' },
 };
 
-async function chat_call(
+function chat_call(
   method: 'GET' | 'POST',
   action: string,
   fields: FormFields,
 ): Promise<ChatReply<unknown> | null> {
   const base = chat_base();
-  if (!base) return null;
-  try {
-    const reply = await (method === 'GET'
-      ? http_get(base + action, fields, { no_store: true })
-      : http_post(base + action, fields));
-    const parsed: unknown = JSON.parse(reply.text);
-    return parsed && typeof parsed === 'object' ? (parsed as ChatReply<unknown>) : null;
-  } catch (err) {
-    console.warn('chat:', action, 'failed', err instanceof Error ? err.message : '');
-    return null;
-  }
+  return base
+    ? api_request<ChatReply<unknown>>(method, action, fields, { base, no_store: true })
+    : Promise.resolve(null);
 }
 
 /** The view reply's lines: null when the conversation is empty or the reply odd. */
