@@ -99,3 +99,18 @@ describe('demo chat', () => {
     expect((await shop_call(shop, 'POST', 'message/asservice', as(1002))).status).toBe(0);
   });
 });
+
+describe('demo service centre', () => {
+  it('six categories, hot questions that lead to answers, one category without a list', async () => {
+    const types = await shop_call(shop, 'GET', 'user/NewsTypeList', {});
+    expect(types.data.list).toHaveLength(6);
+    const hot = await shop_call(shop, 'GET', 'user/NewsFamiliar', {});
+    const answer = await shop_call(shop, 'GET', 'user/NewsMatter', {
+      content_id: String(hot.data[0].content_id),
+    });
+    expect(answer.data.title).toBe(hot.data[0].title);
+    const last = await shop_call(shop, 'GET', 'user/NewsList', { category_id: '6' });
+    expect(last.data).not.toHaveProperty('list');
+    expect(last.data.category_name).toBeTruthy();
+  });
+});

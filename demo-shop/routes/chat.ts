@@ -141,3 +141,27 @@ api('POST', 'message/asservice', (ctx) => {
 });
 
 api('GET', 'user/isNewMessage', (ctx) => (ctx.user ? ok(chat.unread_system) : not_signed_in));
+
+// the service centre's questions; the last category has none, so its reply carries no list
+const FAQ = chat.faq_categories;
+const answer_of = (id: string) =>
+  FAQ.flatMap((c) => c.questions ?? []).find((q) => String(q.content_id) === id);
+const entry = (q: { content_id: number; title: string }) => ({ content_id: q.content_id, title: q.title });
+
+api('GET', 'user/NewsTypeList', () =>
+  ok({ list: FAQ.map(({ category_id, category_name }) => ({ category_id, category_name })) }),
+);
+api('GET', 'user/NewsFamiliar', () => ok(chat.hot.map((id) => entry(answer_of(String(id))!))));
+api('GET', 'user/NewsList', (ctx) => {
+  const c = FAQ.find((x) => String(x.category_id) === ctx.fields.category_id);
+  if (!c) return refuse(0, '分类不存在');
+  return ok(
+    c.questions
+      ? { category_name: c.category_name, list: c.questions.map(entry) }
+      : { category_name: c.category_name },
+  );
+});
+api('GET', 'user/NewsMatter', (ctx) => {
+  const q = answer_of(ctx.fields.content_id ?? '');
+  return q ? ok({ title: q.title, content: q.content }) : refuse(0, '问题不存在');
+});

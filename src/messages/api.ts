@@ -33,3 +33,21 @@ export type SuperiorContact = ChatParty;
 export const msg_list = endpoint<ChatReply<Conversation[]>>('POST', 'Apimsg/msgList');
 export const is_new_message = endpoint<ApiReply<Numeric>>('GET', 'user/isNewMessage');
 export const asservice = endpoint<ApiReply<SuperiorContact>>('POST', 'message/asservice');
+
+export interface FaqCategory {
+  category_id: Numeric;
+  category_name: string;
+}
+
+export interface FaqEntry {
+  content_id: Numeric;
+  title: string;
+}
+
+export const news_type_list = endpoint<ApiReply<{ list?: FaqCategory[] }>>('GET', 'user/NewsTypeList');
+export const news_familiar = endpoint<ApiReply<FaqEntry[]>>('GET', 'user/NewsFamiliar');
+export const news_list = endpoint<ApiReply<{ category_name?: string; list?: FaqEntry[] }>>(
+  'GET',
+  'user/NewsList',
+);
+export const news_matter = endpoint<ApiReply<{ title?: string; content?: string }>>('GET', 'user/NewsMatter');
