@@ -179,6 +179,8 @@ export const screen_table = {
   'liaotian/chat_view': () => import('./messages/chat_view.vue'),
   'liaotian_kefu/chat_view': () => import('./messages/chat_view.vue'),
   'liaotian/liaotian': () => import('./messages/liaotian.vue'),
+  'liaotian/index': () => import('./messages/liaotian_index.vue'),
+  'liaotian/chat': () => import('./messages/liaotian_chat.vue'),
   'liaotian_kefu/liaotian': () => import('./messages/liaotian.vue'),
 } satisfies Record<string, Loader | null>;
 

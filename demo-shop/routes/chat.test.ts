@@ -114,3 +114,11 @@ describe('demo service centre', () => {
     expect(last.data.category_name).toBeTruthy();
   });
 });
+
+describe('demo other chat server', () => {
+  it('answers its own list under its own base only', async () => {
+    const r = await fetch(`${shop.origin}App/Apimsg/msgList?${new URLSearchParams(as(1004))}`);
+    expect(await r.json()).toMatchObject({ count: 0, kefu_id: 9001 });
+    expect((await fetch(`${shop.origin}index.php/api/App/Apimsg/msgList`)).status).toBe(404);
+  });
+});

@@ -165,3 +165,34 @@ api('GET', 'user/NewsMatter', (ctx) => {
   const q = answer_of(ctx.fields.content_id ?? '');
   return q ? ok({ title: q.title, content: q.content }) : refuse(0, '问题不存在');
 });
+
+/** The other chat server's list: the user chats in its own form, the service account as default contact. */
+api('GET', 'App/Apimsg/msgList', (ctx) => {
+  const me = ctx.user;
+  const kefu_id = SERVICE.user_id;
+  if (!me) return { count: 0, kefu_id, data: [] };
+  const last = new Map<number, { line: Line; num: number }>();
+  for (const l of lines_of(ctx)) {
+    if (l.genre !== 0 || (l.from !== me.uid && l.to !== me.uid)) continue;
+    const peer = l.from === me.uid ? l.to : l.from;
+    const t = last.get(peer) ?? { line: l, num: 0 };
+    t.line = l;
+    if (l.to === me.uid && !l.read) t.num++;
+    last.set(peer, t);
+  }
+  const data = [...last.entries()].map(([peer, t]) => {
+    const user = ctx.state.user_by_uid(peer);
+    return {
+      uid: t.line.from,
+      touid: t.line.to,
+      u: {
+        nick_name: user?.user_name ?? String(peer),
+        headimg: picture_address(ctx.origin, user?.user_avat ?? '') ?? '',
+      },
+      date: t.line.time,
+      num: t.num,
+      content: t.line.content,
+    };
+  });
+  return { count: data.length, kefu_id, data };
+});
