@@ -207,3 +207,24 @@ describe('the service chat', () => {
     expect(chat_store.get('msguid=1001&touid=12&genre=1')).not.toBe('');
   });
 });
+
+describe('the text input', () => {
+  it('grows with its text up to 115 px, then keeps the bar; a send returns both to rest', async () => {
+    const { view } = await open();
+    const input = view().querySelector<HTMLTextAreaElement>('[data-input]')!;
+    const bar = view().querySelector<HTMLElement>('[data-bar]')!;
+    const key_up = async (scroll: number) => {
+      Object.defineProperty(input, 'scrollHeight', { configurable: true, value: scroll });
+      input.dispatchEvent(new KeyboardEvent('keyup'));
+      await settle();
+    };
+    await key_up(80);
+    expect([input.style.height, bar.style.height]).toEqual(['80px', '87px']);
+    await key_up(40);
+    expect([input.style.height, bar.style.height]).toEqual(['80px', '87px']);
+    await key_up(200);
+    expect([input.style.height, bar.style.height]).toEqual(['115px', '87px']);
+    await type_and_send(view(), '很长的一段话');
+    expect([input.style.height, bar.style.height]).toEqual(['33px', '50px']);
+  });
+});
