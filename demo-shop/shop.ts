@@ -15,6 +15,9 @@ import './routes/index';
 
 export const API_PREFIX = '/index.php/api/';
 export const CHAT_PREFIX = '/api/Apimsg/';
+const API_CHAT_LISTS = new Set(['Apimsg/msgList', 'Apimsg/kefuList']);
+/** The demo's stand-in for the other chat server. */
+export const OTHER_CHAT_PREFIX = '/App/Apimsg/';
 
 /** A test's instruction for one endpoint: answer a status, a text, late, or not at all. */
 export interface Override {
@@ -206,10 +209,20 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     try {
       const url = new URL(req.url ?? '/', 'http://demo');
       const pathname = decodeURIComponent(url.pathname);
-      if (pathname.startsWith(API_PREFIX))
-        return await answer_api(req, res, url, pathname.slice(API_PREFIX.length));
-      if (pathname.startsWith(CHAT_PREFIX))
-        return await answer_api(req, res, url, 'Apimsg/' + pathname.slice(CHAT_PREFIX.length));
+      if (pathname.startsWith(API_PREFIX)) {
+        const path = pathname.slice(API_PREFIX.length);
+        // the chat actions live only under the chat base, the two lists only here
+        if (path.startsWith('App/') || (path.startsWith('Apimsg/') && !API_CHAT_LISTS.has(path)))
+          return send(res, 404, 'Not Found');
+        return await answer_api(req, res, url, path);
+      }
+      if (pathname.startsWith(OTHER_CHAT_PREFIX))
+        return await answer_api(req, res, url, 'App/Apimsg/' + pathname.slice(OTHER_CHAT_PREFIX.length));
+      if (pathname.startsWith(CHAT_PREFIX)) {
+        const path = 'Apimsg/' + pathname.slice(CHAT_PREFIX.length);
+        if (API_CHAT_LISTS.has(path)) return send(res, 404, 'Not Found');
+        return await answer_api(req, res, url, path);
+      }
       if (pathname === '/__demo/override' && req.method === 'POST') {
         const { fields } = await parse_fields(req, url);
         if (fields.clear) pending.clear();

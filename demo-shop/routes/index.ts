@@ -24,3 +24,4 @@ import './gift_packs';
 import './settings';
 import './messages';
 import './account_lists';
+import './chat';

@@ -9,7 +9,7 @@ const PICTURE_TYPES: Record<string, string> = {
   'image/webp': 'webp',
 };
 
-function keep_upload(ctx: Ctx, type: string, data: Buffer, ext: string): string {
+export function keep_upload(ctx: Ctx, type: string, data: Buffer, ext: string): string {
   const name = `${randomBytes(8).toString('hex')}.${ext}`;
   ctx.state.uploads.set(name, { type, data });
   return `${ctx.origin}demo-uploads/${name}`;

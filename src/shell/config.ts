@@ -40,6 +40,12 @@ export function legacy_root(): string | null {
   return checked_root(import.meta.env.VITE_LEGACY_ROOT) ?? server_root();
 }
 
+/** The other chat server's base (ending "App/Apimsg/"); the shop server's when unset. */
+export function other_chat_base(): string | null {
+  const root = server_root();
+  return checked_root(import.meta.env.VITE_OTHER_CHAT_ROOT) ?? (root ? root + 'App/Apimsg/' : null);
+}
+
 /** The VIP invitation's picture, a picture on the image server. */
 export function invite_picture(): string {
   const root = server_root();
