@@ -49,7 +49,7 @@ export const screen_table = {
   'index/goods-details-yushou': null,
   'index/goods-details-jifen': null,
   'index/seckill-details': () => import('./promotions/seckill-details.vue'),
-  'index/pintuan_xx': null,
+  'index/pintuan_xx': () => import('./promotions/pintuan_xx.vue'),
   'index/zhuanti_xx': null,
   'index/seckill': () => import('./promotions/seckill.vue'),
   'index/yushou': null,

@@ -79,3 +79,31 @@ export const open_bargain = endpoint<ApiReply<{ id?: Numeric; og_order_id?: Nume
   'GET',
   'Activity/openBargain',
 );
+
+/** One team size offered for a goods. */
+export interface TeamOption {
+  id: Numeric;
+  need_num?: Numeric;
+  price?: Numeric;
+  team_price?: Numeric;
+  /** people teaming up in this option now; 0 keeps it out of the options block */
+  joins?: Numeric;
+}
+
+/** A team that has been opened and still waits for members. */
+export interface OpenTeam {
+  id: Numeric;
+  user_avat?: string;
+  nick_name?: string;
+  need?: Numeric;
+  joins?: Numeric;
+  start_time?: string;
+  end_time?: string;
+}
+
+export const team_details = endpoint<ApiReply<TeamOption[]>>('GET', 'Activity/teamDetails');
+export const team_info = endpoint<ApiReply<OpenTeam[]>>('GET', 'Activity/teamInfo');
+/** May the user join the team `found_id`? */
+export const checked_follow = endpoint<ApiReply>('GET', 'Activity/CheckedFollow');
+/** May the user open a team of the option `team_id`? */
+export const checked_team = endpoint<ApiReply>('GET', 'Activity/CheckedTeam');
