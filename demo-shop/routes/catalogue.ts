@@ -344,6 +344,9 @@ api('GET', 'index/goodsSearch', ({ fields, origin, state, user }) => {
   });
 });
 
+/** More fields of an activity row, added by the areas that own the activity (a team's size, a bargain's prices). */
+export const active_row_extensions: Array<(g: DemoGoods) => Record<string, unknown>> = [];
+
 api('GET', 'index/getActiveGoods', ({ fields, origin }) => {
   const type = Number(fields.active_type_id);
   const rule = (rules as Record<string, { active_type_name: string }>)[String(type)];
@@ -362,7 +365,11 @@ api('GET', 'index/getActiveGoods', ({ fields, origin }) => {
     status: 1,
     msg: '',
     data: {
-      list: page_of(list, fields.p, size).map((g) => ({ ...goods_row(origin, g), profit: g.dianzhu_price })),
+      list: page_of(list, fields.p, size).map((g) => ({
+        ...goods_row(origin, g),
+        profit: g.dianzhu_price,
+        ...Object.assign({}, ...active_row_extensions.map((extend) => extend(g))),
+      })),
     },
     total: list.length,
     active_banner: `demo-img/ad/ad${(type % 6) + 1}.svg`,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start_shop, type Shop } from '../shop';
 import { shop_call } from '../testing';
+import { commerce_of } from '../commerce';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -63,5 +64,68 @@ describe('demo shop: flash sale', () => {
       [2053, '66.15'],
     ]);
     expect(list.data[0]).toMatchObject({ goods_name: '玫瑰纯露爽肤水200ml', goods_number: 23, rate: 77 });
+  });
+});
+
+describe('demo shop: group buying and bargaining', () => {
+  it('the lists carry each activity row its team or bargain fields', async () => {
+    const team = await shop_call(shop, 'GET', 'index/getActiveGoods', {
+      active_type_id: '3',
+      limit: '6',
+      goodsid: '0',
+      p: '1',
+    });
+    expect(team.data.list[0]).toMatchObject({ goods_id: 2004, id: 31, need_num: 3, team_price: '49.00' });
+    const bargain = await shop_call(shop, 'GET', 'index/getActiveGoods', {
+      active_type_id: '4',
+      limit: '6',
+      goodsid: '0',
+      p: '1',
+    });
+    expect(bargain.data.list[0]).toMatchObject({
+      goods_id: 2006,
+      id: 41,
+      goods_price: '39.00',
+      end_price: '19.90',
+    });
+  });
+
+  it('options and open teams; the checks need a user and a known team or option', async () => {
+    const me = { uid: '1001', token: shop.state.sign_in(1001) };
+    const options = await shop_call(shop, 'GET', 'Activity/teamDetails', { goods_id: '2004' });
+    expect(options.data.map((o: { joins: number }) => o.joins)).toEqual([2, 0]);
+    const open = await shop_call(shop, 'GET', 'Activity/teamInfo', { id: '31' });
+    expect(open.data).toHaveLength(2);
+    expect((await shop_call(shop, 'GET', 'Activity/teamInfo', { id: '33' })).status).toBe(0);
+    expect((await shop_call(shop, 'GET', 'Activity/CheckedFollow', { ...me, found_id: '3101' })).status).toBe(
+      1,
+    );
+    expect(
+      (await shop_call(shop, 'GET', 'Activity/CheckedTeam', { uid: '', token: '', team_id: '31' })).status,
+    ).toBe(0);
+    expect((await shop_call(shop, 'GET', 'Activity/CheckedTeam', { ...me, team_id: '99' })).status).toBe(0);
+  });
+
+  it('opening a run puts its record in the cart; the run reads back; -2 and -1 answers', async () => {
+    const me = { uid: '1001', token: shop.state.sign_in(1001) };
+    expect((await detail('2006', '4')).data.prom_id).toBe(41);
+    const opened = await shop_call(shop, 'GET', 'Activity/openBargain', { ...me, bargain_id: '41' });
+    expect(opened.status).toBe(1);
+    const run = await shop_call(shop, 'GET', 'Activity/bargainInfo', {
+      ...me,
+      bargain_id: String(opened.data.id),
+    });
+    expect(run.data).toMatchObject({ bargain_id: 41, end_price: '19.90', continue_price: '13.10' });
+    const line = commerce_of(shop.state, 1001, shop.settings).cart.find(
+      (l) => l.cart_id === run.data.cart_id,
+    );
+    expect(line).toMatchObject({ goods_id: 2006, prom_type: 4, bargain_id: opened.data.id });
+    expect(await shop_call(shop, 'GET', 'Activity/openBargain', { ...me, bargain_id: '43' })).toMatchObject({
+      status: -2,
+      data: { og_order_id: 5001 },
+    });
+    expect((await shop_call(shop, 'GET', 'Activity/openBargain', { ...me, bargain_id: '7' })).status).toBe(
+      -1,
+    );
   });
 });

@@ -39,6 +39,10 @@ export interface TitleRule {
   earning: 'set' | 'not_zero';
   /** the owner's earning shows in the title, not only on the share sheet */
   earning_in_title?: boolean;
+  /** a stock below 0 reads 0 */
+  stock_floor?: boolean;
+  /** the sku moves nothing in the title: it keeps the goods record's amounts */
+  ignores_sku?: boolean;
 }
 
 export const PLAIN_TITLE: TitleRule = { price: 'price', presale: false, sku_struck: true, earning: 'set' };
@@ -73,7 +77,7 @@ export function title_prices(
   role: MemberRole,
   rule: TitleRule = PLAIN_TITLE,
 ): TitlePrices {
-  const stock = text(detail.stock);
+  const stock = rule.stock_floor && num(detail.stock) < 0 ? '0' : text(detail.stock);
   if (rule.presale) {
     const presale = `预售价：¥${text(detail.active_price)}`;
     return { price: `¥${text(detail.price)}`, profit: '', struck: '', presale, stock };
@@ -82,7 +86,7 @@ export function title_prices(
   let price = text(detail[rule.price]);
   let profit = text(detail.dianzhu_price);
   let struck = text(detail[rule.struck ?? 'show_price']);
-  if (sku) {
+  if (sku && !rule.ignores_sku) {
     if (rule.sku_price !== false) price = text(sku.price);
     if (num(sku.dianzhu_price) > 0) profit = text(sku.dianzhu_price);
     if (rule.sku_struck && num(sku.show_price) > 0) struck = text(sku.show_price);

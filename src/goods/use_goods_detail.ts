@@ -28,7 +28,14 @@ import type { DetailVariant } from './variant';
 
 export type GoodsDetailOptions = Pick<
   DetailVariant,
-  'promotion' | 'plain_notices' | 'hears_login' | 'info_at_open' | 'materials' | 'info_again_ms' | 'on_detail'
+  | 'promotion'
+  | 'no_coupons'
+  | 'plain_notices'
+  | 'hears_login'
+  | 'info_at_open'
+  | 'materials'
+  | 'info_again_ms'
+  | 'on_detail'
 >;
 
 export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions) {
@@ -109,7 +116,7 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
         if (screen.alive) void load_info();
       }, again);
     if (options.info_at_open !== false) void load_info();
-    void load_coupons();
+    if (!options.no_coupons) void load_coupons();
     if (options.materials === 'at_load') void load_materials();
     void yaoqing({ owner: screen }).then((code) => (yaoqingma.value = code));
   }

@@ -65,6 +65,12 @@ export interface DetailVariant {
   /** "抢光了" stands in the footer of a sold-out goods */
   sold_out_mark: boolean;
   buy: BuyRule;
+  /** no coupon is listed or claimed: no "领券" row, no coupon request */
+  no_coupons?: boolean;
+  /** "规格" shows the sku's name but opens no sheet */
+  spec_row_inert?: boolean;
+  /** one name line, the tag then `goods_name`, whatever `abstract_content` holds */
+  title_single_line?: boolean;
   /** after every goods record of status 1 */
   on_detail?: (detail: GoodsDetail) => void;
 }

@@ -20,3 +20,90 @@ export interface FlashSaleRow {
 
 /** The goods of the running flash sale: `uid` alone, no paging. */
 export const miaosha_list = endpoint<ApiReply<FlashSaleRow[]>>('GET', 'index/get_miaosha_list');
+
+/** One row of the group-buying list. */
+export interface TeamListRow {
+  goods_id: Numeric;
+  /** the activity row: third value of the detail's query */
+  id: Numeric;
+  picture?: string;
+  goods_name?: string;
+  goods_number?: Numeric;
+  /** filled share of the stock bar, 0 to 100 */
+  rate?: Numeric;
+  need_num?: Numeric;
+  team_price?: Numeric;
+}
+
+/** One row of the bargain list. */
+export interface BargainListRow {
+  goods_id: Numeric;
+  id: Numeric;
+  picture?: string;
+  goods_name?: string;
+  goods_price?: Numeric;
+  end_price?: Numeric;
+}
+
+/** One friend who helped cut the price. */
+export interface BargainFriend {
+  head_img?: string;
+  nick_name?: string;
+  join_time?: string;
+  dis_price?: Numeric;
+}
+
+/** One user's bargain run. */
+export interface BargainRun {
+  id: Numeric;
+  bargain_id: Numeric;
+  /** the cart record that holds the run's goods */
+  cart_id: Numeric;
+  user_avat?: string;
+  user_name?: string;
+  picture?: string;
+  goods_name?: string;
+  price?: Numeric;
+  /** 0 ends the invitation */
+  end_price?: Numeric;
+  now_price?: Numeric;
+  has_price?: Numeric;
+  /** 0: nothing more can be cut */
+  continue_price?: Numeric;
+  list?: BargainFriend[];
+}
+
+export const bargain_info = endpoint<ApiReply<BargainRun>>('GET', 'Activity/bargainInfo');
+/** Start a run: 1 with the run's `id`, -2 with the order it already became. */
+export const open_bargain = endpoint<ApiReply<{ id?: Numeric; og_order_id?: Numeric }>>(
+  'GET',
+  'Activity/openBargain',
+);
+
+/** One team size offered for a goods. */
+export interface TeamOption {
+  id: Numeric;
+  need_num?: Numeric;
+  price?: Numeric;
+  team_price?: Numeric;
+  /** people teaming up in this option now; 0 keeps it out of the options block */
+  joins?: Numeric;
+}
+
+/** A team that has been opened and still waits for members. */
+export interface OpenTeam {
+  id: Numeric;
+  user_avat?: string;
+  nick_name?: string;
+  need?: Numeric;
+  joins?: Numeric;
+  start_time?: string;
+  end_time?: string;
+}
+
+export const team_details = endpoint<ApiReply<TeamOption[]>>('GET', 'Activity/teamDetails');
+export const team_info = endpoint<ApiReply<OpenTeam[]>>('GET', 'Activity/teamInfo');
+/** May the user join the team `found_id`? */
+export const checked_follow = endpoint<ApiReply>('GET', 'Activity/CheckedFollow');
+/** May the user open a team of the option `team_id`? */
+export const checked_team = endpoint<ApiReply>('GET', 'Activity/CheckedTeam');
