@@ -43,7 +43,8 @@ describe('bargaining and group buying', () => {
     const team = app.screen('index/pintuan_xx');
     await team.locator('[data-open-option]').first().click({ timeout: 10_000 });
     await page.locator('[data-team-sheet="open"] [data-sheet-confirm]').click();
-    expect(await page.evaluate(() => localStorage.getItem('mall:pincan'))).toBe('2');
+    // the team keys are written once `Activity/CheckedTeam` has answered
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('mall:pincan'))).toBe('2');
 
     const order = page.locator('[data-screen-id="car/write_order"][data-screen-visible="true"]').last();
     await expect.poll(() => order.textContent(), { timeout: 10_000 }).toContain('蚕丝蛋白修护面膜10片');
