@@ -169,7 +169,7 @@ export const screen_table = {
   'shop/libao_guize': () => import('./store/libao_guize.vue'),
   'find/fabu_source': null,
   'find/huati_details': null,
-  'find/find-detail': null,
+  'find/find-detail': () => import('./discover/find-detail.vue'),
   'find/mingxing_details': null,
   'find/faquan': () => import('./discover/faquan.vue'),
   'find/socialCircle-fabu/photo/cut': null,
