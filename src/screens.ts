@@ -84,7 +84,7 @@ export const screen_table = {
   'personal/order_track_wuliu': () => import('./orders/order_track_wuliu.vue'),
   'personal/order_after': () => import('./orders/order_after.vue'),
   'personal/my_account': null,
-  'personal/my_source': null,
+  'personal/my_source': () => import('./discover/my_source.vue'),
   'personal/my_yuanbao': null,
   'personal/my_shoucang': null,
   'personal/my_discount': null,
