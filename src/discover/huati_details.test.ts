@@ -231,8 +231,8 @@ describe('topic share', () => {
       asked.push(r);
       return r.choices.some((c) => c.key === 'granted') ? 'granted' : 'sent';
     });
-    const [weixin] = await share_services();
-    const send = vi.spyOn(weixin, 'send');
+    const [weixin] = (await share_services()) ?? [];
+    const send = vi.spyOn(weixin!, 'send');
     await open_on_stage(ME, 'm_id=7001');
     await tap(q('[data-topic-share]'));
     await tap(all('.van-action-sheet__item').find((b) => b.textContent?.trim() === '微信好友'));
