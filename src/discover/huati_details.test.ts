@@ -5,7 +5,7 @@ import { opened, stub_other_screens } from '../catalogue/testing';
 import { send_notice as deliver_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { sign_in } from './testing';
+import { all, q, sign_in, tap } from './testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -20,13 +20,6 @@ import { showImagePreview, showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
 
 const ME = 'find/huati_details' as const;
-const q = (s: string) => document.querySelector<HTMLElement>(s);
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(s)];
-const tap = async (el: HTMLElement | null | undefined) => {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await settle();
-};
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
 const material = (m_id: number, extra: Record<string, unknown> = {}) => ({

@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { stub_other_screens } from '../catalogue/testing';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage } from '../test/stage';
-import { sign_in } from './testing';
+import { q, sign_in } from './testing';
 
 const ME = 'find/mingxing_details' as const;
-const q = (s: string) => document.querySelector<HTMLElement>(s);
 
 const POST = {
   tp_id: 8001,

@@ -4,7 +4,7 @@ import { read_handover, write_handover } from '../shell/handover';
 import { send_notice as deliver_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { pull_next, sign_in } from './testing';
+import { all, pull_next, q, sign_in, tap } from './testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -14,13 +14,6 @@ vi.mock('../shell/feedback', async (original) => ({
 import { confirm_tip, showToast } from '../shell/feedback';
 
 const ME = 'personal/my_source' as const;
-const q = (s: string) => document.querySelector<HTMLElement>(s);
-const all = (s: string) => [...document.querySelectorAll<HTMLElement>(s)];
-const tap = async (el: HTMLElement | null | undefined) => {
-  if (!el) throw new Error('nothing to tap');
-  el.click();
-  await settle();
-};
 
 const own = (id: number) => ({
   m_id: id,
