@@ -14,8 +14,6 @@ describe('share-to-earn and community tabs', () => {
     app = await open_app('discover', { before_start: (shop) => session_keys(shop, 1001) });
     const { page, shop } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.origin });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
 
     await page.locator('[data-tab-position="3"]').click();
     const find = app.screen('pages/find');
@@ -79,8 +77,8 @@ describe('share-to-earn and community tabs', () => {
     await expect.poll(() => shequ.locator('[data-topic]').count(), { timeout: 10_000 }).toBe(10);
     await shequ.locator('[data-topic]').first().click();
     await expect
-      .poll(() => logs.some((l) => l.includes('find/huati_details')), { timeout: 5_000 })
-      .toBe(true);
+      .poll(() => page.locator('[data-screen-id="find/huati_details"]').count(), { timeout: 5_000 })
+      .toBe(1);
     expect_no_page_errors(app);
   });
 });

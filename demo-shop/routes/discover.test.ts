@@ -58,3 +58,64 @@ describe('demo shop: the discover feeds', () => {
     ]);
   });
 });
+
+describe('demo shop: the material, video-post and topic details and the own materials', () => {
+  const post = async (path: string, fields: Record<string, string>) =>
+    (await fetch(api(path), { method: 'POST', body: new URLSearchParams(fields) })).json();
+  const as = (uid: number) => ({ uid: String(uid), token: shop.state.sign_in(uid) });
+
+  it('answers one material flat, and an accepted reply without data for an unknown one', async () => {
+    const found = await get('User/mateInfo', { ...session, mateid: '5001' });
+    expect(found.data).toMatchObject({ m_id: 5001, goods_id: 2001, goods_name: expect.any(String) });
+    expect(found.data.goods_info).toBeUndefined();
+    expect(await get('User/mateInfo', { uid: '', token: '', mateid: '404' })).toMatchObject({
+      status: 1,
+      data: null,
+    });
+  });
+
+  it('answers a video post with its author nested, with goods at 99.00/89.50 or without', async () => {
+    const fields = (tp_id: string) => ({ page: '1', type: '1', tp_id });
+    const with_goods = await post('Topic/topicInfo', fields('8001'));
+    expect(with_goods.data.useInfo.user_name).toBe('王美美');
+    expect(with_goods.data.goodsInfo).toMatchObject({ price: '99.00', vip_price: '89.50' });
+    const ids = (await feed('1', 1)).data.list.map((v: { tp_id: number }) => String(v.tp_id));
+    const other = await post('Topic/topicInfo', fields(ids.find((id: string) => id !== '8001')));
+    expect([other.status, other.data.goodsInfo]).toEqual([1, undefined]);
+  });
+
+  it('answers a topic in two orders, and an empty one with total 0', async () => {
+    const order = async (hottest: string) =>
+      (await post('Topic/topicInfo', { page: '1', type: '2', tp_id: '7001', hottest })).data.material.map(
+        (m: { m_id: number }) => m.m_id,
+      );
+    const [hot, fresh] = [await order('1'), await order('2')];
+    expect(hot).not.toEqual(fresh);
+    expect([...hot].sort()).toEqual([...fresh].sort());
+    const topics = (await feed('2', 1)).data.list.map((t: { tp_id: number }) => String(t.tp_id));
+    const empty = await post('Topic/topicInfo', { page: '1', type: '2', tp_id: topics[1], hottest: '2' });
+    expect([empty.data.total, empty.data.material]).toEqual([0, []]);
+  });
+
+  it('likes a topic material once per user', async () => {
+    const like = () => post('user/giveLike', { ...session, type: '2', topicId: '9101' });
+    expect((await like()).status).toBe(1);
+    expect((await like()).status).toBe(0);
+  });
+
+  it.each([
+    [1002, 25],
+    [1005, 10],
+    [1001, 0],
+  ])('user %i has %i materials, 10 a page; one deleted leaves one fewer', async (uid, count) => {
+    const who = as(uid);
+    const pages = await Promise.all([1, 2, 3].map((p) => post('User/userMate', { ...who, p: String(p) })));
+    expect(pages.map((r) => r.data.count)).toEqual([count, count, count]);
+    expect(pages.reduce((n, r) => n + r.data.list.length, 0)).toBe(count);
+    if (count === 0) return;
+    const first = pages[0].data.list[0];
+    expect(first).toMatchObject({ goods_id: expect.any(Number), m_cat_id: expect.any(Number) });
+    expect((await get('User/mateDel', { ...who, mid: String(first.m_id) })).status).toBe(1);
+    expect((await post('User/userMate', { ...who, p: '1' })).data.count).toBe(count - 1);
+  });
+});

@@ -73,3 +73,108 @@ api('GET', 'Index/mateZone', ({ fields, origin, state, user }) => {
       return refuse(0, '参数错误');
   }
 });
+
+interface TopicMaterial {
+  m_id: number;
+  m_goods_id: number;
+  m_like: number;
+  [field: string]: unknown;
+}
+
+/** The materials a user published: 25 for the first demo owner, 10 for the second, none for anybody else. */
+const OWN_COUNTS: Record<string, number> = { '1002': 25, '1005': 10 };
+
+function own_materials(uid: string, origin: string, deleted: Set<string>): Record<string, unknown>[] {
+  const n = OWN_COUNTS[uid] ?? 0;
+  return Array.from({ length: n }, (_, i) => {
+    const base = materials[i % materials.length];
+    const m = feed_material(base, origin, new Set());
+    const goods = (m.goods_info ?? null) as Record<string, unknown> | null;
+    const { goods_info: _g, ...rest } = m;
+    return {
+      ...rest,
+      m_id: Number(uid) * 100 + i + 1,
+      m_cat_id: base.cat_id,
+      ...(goods && { ...goods, goods_id: base.m_goods_id }),
+    };
+  }).filter((m) => !deleted.has(String(m.m_id)));
+}
+
+api('GET', 'User/mateInfo', ({ fields, origin, state, user }) => {
+  const m = materials.find((x) => String(x.m_id) === String(fields.mateid));
+  // a deleted or unknown material: an accepted reply without data
+  if (!m) return ok(null);
+  const favours = user ? user_set(state, user, 'mate_favor') : new Set<string>();
+  const { goods_info: goods, m_goods_id, ...rest } = feed_material(m, origin, favours);
+  return ok({ ...rest, goods_id: m_goods_id, ...(goods as object | undefined) });
+});
+
+api('POST', 'Topic/topicInfo', ({ fields, origin, state, user }) => {
+  if (fields.type === '1') {
+    const post = placed(fixtures.video_posts, origin).find((v) => String(v.tp_id) === fields.tp_id);
+    if (!post) return refuse(0, '视频不存在');
+    const { user_name, user_avat, ...rest } = post;
+    const goods = (fixtures.video_goods as Record<string, unknown>)[String(post.tp_id)];
+    return ok({ ...rest, useInfo: { user_name, user_avat }, ...(goods ? { goodsInfo: goods } : {}) });
+  }
+  if (fields.type !== '2') return refuse(0, '参数错误');
+  const topic = placed(fixtures.topics, origin).find((t) => String(t.tp_id) === fields.tp_id);
+  if (!topic) return refuse(0, '话题不存在');
+  const favours = user ? user_set(state, user, 'mate_favor') : new Set<string>();
+  const likes = user ? user_set(state, user, 'mate_like') : new Set<string>();
+  const own = placed(
+    (fixtures.topic_materials as Record<string, TopicMaterial[]>)[fields.tp_id] ?? [],
+    origin,
+  );
+  const list = own.map((m) => {
+    const g = goods_by_id(m.m_goods_id);
+    const { m_goods_id, ...rest } = m;
+    return {
+      ...rest,
+      m_goods_id,
+      favorite: favours.has(String(m.m_id)) ? 1 : 0,
+      like: likes.has(String(m.m_id)) ? 1 : 0,
+      ...(g && {
+        goods_info: {
+          goods_name: g.goods_name,
+          picture: `${origin}demo-img/goods/${g.cat_id}-${g.goods_id % 4}.svg`,
+          price: g.price,
+          prom_type: g.prom_type,
+          prom_id: g.prom_id,
+        },
+      }),
+    };
+  });
+  // hottest first by likes, newest first by id
+  list.sort((a, b) =>
+    fields.hottest === '1' ? Number(b.m_like) - Number(a.m_like) : Number(b.m_id) - Number(a.m_id),
+  );
+  return ok({ ...topic, total: list.length, material: list });
+});
+
+api('POST', 'user/giveLike', ({ fields, state, user }) => {
+  if (!user) return refuse(0, '请先登录');
+  const likes = user_set(state, user, 'mate_like');
+  const id = String(fields.topicId ?? '');
+  if (likes.has(id)) return refuse(0, '您已经点过赞了');
+  likes.add(id);
+  return ok(null, '点赞成功');
+});
+
+api('POST', 'User/userMate', ({ fields, origin, state, user }) => {
+  if (!user) return refuse(0, '请先登录');
+  const all = own_materials(String(user.uid), origin, user_set(state, user, 'mate_del'));
+  const page = Math.max(1, Number(fields.p) || 1);
+  return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), count: all.length });
+});
+
+api('GET', 'User/mateDel', ({ fields, origin, state, user }) => {
+  if (!user) return refuse(0, '请先登录');
+  const deleted = user_set(state, user, 'mate_del');
+  const id = String(fields.mid ?? '');
+  if (!own_materials(String(user.uid), origin, deleted).some((m) => String(m.m_id) === id)) {
+    return refuse(0, '素材不存在');
+  }
+  deleted.add(id);
+  return ok();
+});

@@ -138,3 +138,15 @@ export const give_like = endpoint<ApiReply>('POST', 'user/giveLike');
 
 /** The goods share poster as the feeds ask it: by GET, with `is_seller` empty. */
 export const goods_share_poster = endpoint<ApiReply<GoodsShareImg>>('GET', 'goods/goodsShareImg');
+
+/** One material, flat; `data` null once it is deleted. */
+export const mate_info = endpoint<ApiReply<MateInfo>>('GET', 'User/mateInfo');
+
+/** A video post (type 1) or a topic with its first page of materials (type 2). */
+export const topic_info = endpoint<ApiReply<TopicInfo>>('POST', 'Topic/topicInfo');
+
+/** The signed-in user's own materials, 10 a page. */
+export const user_mate = endpoint<ApiReply<UserMatePage>>('POST', 'User/userMate');
+
+/** Deletes one of the user's materials. */
+export const mate_del = endpoint<ApiReply>('GET', 'User/mateDel');

@@ -5,6 +5,7 @@
  * role refresh, and the one playback rule of their lists.
  */
 import { watch } from 'vue';
+import { showImagePreview } from '../shell/feedback';
 import { is_ok, user_center, type RequestOwner, type RequestSequence } from '../shell/api';
 import { num } from '../shell/num';
 import { usePagedList, type PagedList } from '../shell/paged_list';
@@ -104,4 +105,16 @@ export async function refresh_role(owner: RequestOwner): Promise<MemberRole | nu
 /** Starting one video pauses every other of its list; with no video given, all pause. */
 export function pause_videos(root: HTMLElement | null | undefined, playing?: EventTarget | null): void {
   for (const video of root?.querySelectorAll('video') ?? []) if (video !== playing) video.pause();
+}
+
+/** The full-screen preview over every photo of a list, in list order, starting at one row's photo. */
+export function preview_in_list<T>(
+  rows: readonly T[],
+  photos_of: (row: T) => string[],
+  row: T,
+  index: number,
+): void {
+  const before = rows.slice(0, rows.indexOf(row));
+  const start = before.reduce((n, r) => n + photos_of(r).length, 0) + index;
+  showImagePreview({ images: rows.flatMap(photos_of), startPosition: start });
 }

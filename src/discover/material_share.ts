@@ -14,6 +14,7 @@ import { comma_list_query } from '../shell/query';
 import { open_screen, type ScreenHandle } from '../shell/screen';
 import {
   clean_material_text,
+  default_share_thumb,
   material_share_title,
   save_picture_to_gallery,
   share_link,
@@ -21,9 +22,10 @@ import {
   type ShareContent,
 } from '../shell/share';
 import { is_signed_in, session_pair } from '../shell/session';
-import { sorvo } from '../shell/sorvo';
+import { image_url, sorvo, thumb_url } from '../shell/sorvo';
 import type { ShareSheetItem } from '../shell/ShareSheet.vue';
-import { goods_share_poster } from './api';
+import { goods_share_poster, type Material } from './api';
+import { material_goods, material_goods_id, material_photos } from './materials';
 
 /** What a row hands the unit, as the row shows it. */
 export interface MaterialShareRow {
@@ -37,6 +39,20 @@ export interface MaterialShareRow {
   goods_name: string;
   /** the goods card's picture, thumbnail suffix included */
   goods_picture: string;
+}
+
+/** The share values of a material as its row shows it. */
+export function material_share_row(m: Material): MaterialShareRow {
+  const goods = material_goods(m);
+  return {
+    m_id: m.m_id,
+    text: m.mate_content ?? '',
+    photos: material_photos(m),
+    goods_id: material_goods_id(m),
+    prom_type: goods?.prom_type ?? '',
+    goods_name: goods?.goods_name ?? '',
+    goods_picture: thumb_url(image_url(goods?.picture), 100),
+  };
 }
 
 /** An address the picture-download screen may fetch: http(s) only, made absolute against the app. */
@@ -60,7 +76,19 @@ export function faquan_query(photos: readonly string[]): string {
   return comma_list_query(addresses);
 }
 
-export function use_material_share(screen: ScreenHandle, options: { signed_in_only: boolean }) {
+export interface MaterialShareOptions {
+  /** no invite code is asked for a guest */
+  signed_in_only: boolean;
+  /**
+   * 'goods' (the feeds): signed-in users only, the goods name and picture in
+   * the message; 'text' (a topic's materials): anyone, the material's own
+   * text without "<br>", the default thumbnail and no message kind
+   */
+  form?: 'goods' | 'text';
+}
+
+export function use_material_share(screen: ScreenHandle, options: MaterialShareOptions) {
+  const form = options.form ?? 'goods';
   const show = ref(false);
   const yaoqingma = ref('');
   let m_id: Numeric = '';
@@ -76,26 +104,29 @@ export function use_material_share(screen: ScreenHandle, options: { signed_in_on
   const link = (): string =>
     share_link({ form: 'material', m_id, channel: 'weixin', yaoqingma: yaoqingma.value });
 
-  const message = (): ShareContent => ({
-    href: link(),
-    title: material_share_title(),
-    content: sucai_con,
-    thumbs: [sucai_pic],
-    kind: 'web',
-  });
+  const message = (): ShareContent =>
+    form === 'goods'
+      ? { href: link(), title: material_share_title(), content: sucai_con, thumbs: [sucai_pic], kind: 'web' }
+      : {
+          href: link(),
+          title: material_share_title(),
+          content: sucai_con.replaceAll('<br>', ''),
+          thumbs: [default_share_thumb()],
+          kind: null,
+        };
 
   const items: ShareSheetItem[] = [
     { key: 'link', label: '复制链接', copy: link, toast: '邀请链接地址复制成功！' },
   ];
 
   function open_material_sheet(row: MaterialShareRow): void {
-    if (!is_signed_in()) {
+    if (form === 'goods' && !is_signed_in()) {
       showToast('请先登录再操作');
       return;
     }
     hidden();
     m_id = row.m_id;
-    sucai_con = row.goods_name;
+    sucai_con = form === 'goods' ? row.goods_name : row.text;
     sucai_pic = row.goods_picture;
     show.value = true;
   }

@@ -3,9 +3,10 @@
  * sends them in, and the goods card's prices by the viewer's role.
  */
 import { goods_price_text, type PriceText } from '../catalogue/price';
-import { num, type Numeric } from '../shell/num';
+import { open_goods_detail } from '../catalogue/goods_router';
+import { fen_text, num, to_fen, type Numeric } from '../shell/num';
 import { texts_of } from '../shell/reply_data';
-import type { MemberRole } from '../shell/session';
+import { MemberRole } from '../shell/session';
 import { image_url } from '../shell/sorvo';
 import type { Material, MaterialGoods, Topic, VideoPost } from './api';
 
@@ -49,6 +50,24 @@ export function material_goods(m: Material): MaterialGoods | null {
 /** The goods card's prices: "¥" price, then the earning for an owner or the struck list price for a member. */
 export function material_price(goods: MaterialGoods, role: MemberRole): PriceText {
   return goods_price_text({ ...goods, goods_id: '' }, role);
+}
+
+/** The goods detail of the goods a material promotes; nothing without one. */
+export function open_material_goods(m: Material): void {
+  const goods = material_goods(m);
+  if (goods) open_goods_detail(material_goods_id(m), goods.prom_type, goods.prom_id);
+}
+
+/** A video post's goods prices: the owner's earning is the price less the member price, summed in fen. */
+export function video_post_price(
+  goods: NonNullable<VideoPost['goodsInfo']>,
+  role: MemberRole,
+): { price: string; second: string } {
+  const price = `¥${goods.price ?? ''}`;
+  if (role === MemberRole.Owner) {
+    return { price, second: `赚¥${fen_text(to_fen(goods.price ?? '') - to_fen(goods.vip_price ?? ''))}` };
+  }
+  return { price, second: `会员价¥${goods.vip_price ?? ''}` };
 }
 
 /** The author of a video post, beside its fields or nested. */

@@ -69,3 +69,13 @@ export async function pull_next(stage: Stage, at = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(1000);
   await settle();
 }
+
+export const q = (s: string) => document.querySelector<HTMLElement>(s);
+export const all = (s: string) => [...document.querySelectorAll<HTMLElement>(s)];
+
+/** The person taps an element that must be there. */
+export async function tap(el: HTMLElement | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap');
+  el.click();
+  await settle();
+}
