@@ -9,7 +9,7 @@ import { reactive, watch } from 'vue';
 import { on_runtime_ready } from '../platform/runtime';
 import { store } from '../platform/store';
 import { quit_on_double_back } from './back';
-import { checked_root } from './config';
+import { moments_base } from '../moments/server';
 import { closeToast, showDialog, showLoadingToast, showToast } from './feedback';
 import { open_screen, type ScreenHandle, type ScreenId } from './screen';
 
@@ -141,7 +141,7 @@ export function init_page_kit(screen: ScreenHandle): PageKit {
     PublishTime: (seconds) => PublishTime(seconds),
     Emoji,
     get url() {
-      return checked_root(import.meta.env.VITE_MOMENTS_ROOT) ?? '';
+      return moments_base(import.meta.env.VITE_MOMENTS_ROOT);
     },
   };
 
