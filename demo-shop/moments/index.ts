@@ -76,6 +76,7 @@ export class MomentsState {
       likes: new Set([100, 101]),
     });
     this.follows.add(`${MEMBER_ID}>101`);
+    this.follows.add(`${MEMBER_ID}>300`);
     for (const [user_id, content, moment] of [
       [101, '加油！', MEMBER_MOMENT],
       [MEMBER_ID, '谢谢！', MEMBER_MOMENT],
