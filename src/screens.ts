@@ -173,6 +173,8 @@ export const screen_table = {
   'find/mingxing_details': null,
   'find/faquan': () => import('./discover/faquan.vue'),
   'find/socialCircle-fabu/photo/cut': null,
+  'find/socialCircle-fabu/likeList': () => import('./moments/likeList.vue'),
+  'find/socialCircle-fabu/active/coaches': () => import('./moments/active/coaches.vue'),
   'liaotian/chat_view': null,
   'liaotian_kefu/chat_view': null,
   'liaotian/liaotian': null,

@@ -29,6 +29,8 @@ export interface MomentsList<T> {
   loading: Ref<boolean>;
   finished: Ref<boolean>;
   refreshing: Ref<boolean>;
+  /** the last request got no reply: the list stops pulling until tapped or pulled down */
+  error: Ref<boolean>;
   /** the pull-up: ask the current page */
   load(): Promise<void>;
   /** the pull-down: ask page 0 and replace the rows */
@@ -49,16 +51,18 @@ export function use_moments_list<T>(
   const loading = ref(false);
   const finished = ref(false);
   const refreshing = ref(false);
+  const error = ref(false);
   let busy = false;
 
   async function ask(refresh: boolean): Promise<void> {
     const s = server();
-    if (busy || !s) {
+    if (busy || !s || (!refresh && finished.value)) {
       loading.value = false;
       refreshing.value = false;
       return;
     }
     busy = true;
+    error.value = false;
     const asked = refresh ? 0 : page.value;
     try {
       const reply = await s.request(o.route, o.fields(), asked);
@@ -86,8 +90,9 @@ export function use_moments_list<T>(
         finished.value = true;
       }
     } catch (err) {
-      // a lost reply releases the loader too: the next pull may ask again
+      // a lost reply releases the loader too, but the list waits for the person before asking again
       log_failure(o.route, err);
+      error.value = true;
     } finally {
       busy = false;
       loading.value = false;
@@ -95,7 +100,16 @@ export function use_moments_list<T>(
     }
   }
 
-  return { rows, page, loading, finished, refreshing, load: () => ask(false), refresh: () => ask(true) };
+  return {
+    rows,
+    page,
+    loading,
+    finished,
+    refreshing,
+    error,
+    load: () => ask(false),
+    refresh: () => ask(true),
+  };
 }
 
 /** The list inside `data`: `data[key]` when it is a list, else `data` itself when that is one. */

@@ -57,7 +57,10 @@ export function open_address(
   address: string,
   options: { hidden?: boolean; force_new?: boolean } = {},
 ): ScreenHandle | null {
-  const at = address.indexOf('?');
+  // the moments screens take their values after "#", the others a query after "?"
+  const hash = address.indexOf('#');
+  const at =
+    hash >= 0 && (address.indexOf('?') < 0 || hash < address.indexOf('?')) ? hash : address.indexOf('?');
   const id = at < 0 ? address : address.slice(0, at);
   const query = at < 0 ? '' : address.slice(at + 1);
   // an address with no screen behind it logs and opens nothing
