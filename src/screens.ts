@@ -174,6 +174,7 @@ export const screen_table = {
   'find/faquan': () => import('./discover/faquan.vue'),
   'find/socialCircle-fabu/photo/cut': null,
   'find/socialCircle-fabu/likeList': () => import('./moments/likeList.vue'),
+  'find/socialCircle-fabu/hotTopics': () => import('./moments/hotTopics.vue'),
   'find/socialCircle-fabu/active/coaches': () => import('./moments/active/coaches.vue'),
   'liaotian/chat_view': null,
   'liaotian_kefu/chat_view': null,

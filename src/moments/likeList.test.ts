@@ -6,29 +6,9 @@ vi.mock('../shell/feedback', async (original) => ({
 }));
 import { showDialog, showToast } from '../shell/feedback';
 import { store } from '../platform/store';
+import { fake_moments } from './testing';
 import { open_on_stage, pull_up, settle, type Stage } from '../test/stage';
 import type { VueWrapper } from '@vue/test-utils';
-
-type Answer = Record<string, unknown> | 'fail';
-
-/** A fake moments server over fetch: answers by route, records what was sent. */
-function fake_moments(answer: (route: string, fields: URLSearchParams, page: number) => Answer) {
-  const sent: Array<{ route: string; page: number; fields: Record<string, string> }> = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const q = new URLSearchParams(url.slice(url.indexOf('?') + 1));
-      const fields = new URLSearchParams(String(init?.body ?? ''));
-      const route = q.get('r') ?? '';
-      const page = Number(q.get('page') ?? 0);
-      sent.push({ route, page, fields: Object.fromEntries(fields) });
-      const a = answer(route, fields, page);
-      if (a === 'fail') throw new TypeError('network down');
-      return new Response(JSON.stringify(a));
-    }),
-  );
-  return sent;
-}
 
 const likers = (total: number, page: number) =>
   Array.from({ length: Math.max(0, Math.min(10, total - page * 10)) }, (_, i) => ({

@@ -68,6 +68,8 @@ export function use_moments_list<T>(
       const reply = await s.request(o.route, o.fields(), asked);
       if (reply.code !== 0) {
         o.refused(reply);
+        // the kit asks again as soon as a load ends: a refusal waits for the person instead
+        error.value = true;
         return;
       }
       page.value = asked;
