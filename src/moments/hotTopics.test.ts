@@ -1,28 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
 }));
 import { showToast } from '../shell/feedback';
-import { store } from '../platform/store';
 import { open_on_stage, settle } from '../test/stage';
-import { fake_moments } from './testing';
+import { fake_moments, member_57_each_test } from './testing';
 
 const rows = [
   { id: 2000, img: '', content: '', user_id: 100, user_img: '', username: '教练100', type: 0, num: '7' },
   { id: 2001, img: '', content: '跑步', user_id: 101, user_img: '', username: '教练101', type: '1', num: 3 },
 ];
 
-beforeEach(() => {
-  store.set('userId', '57');
-  store.set('user_id', '57');
-});
-afterEach(() => {
-  vi.clearAllMocks();
-  vi.unstubAllGlobals();
-  store.clear();
-  document.body.innerHTML = '';
-});
+member_57_each_test();
 
 describe('topic moments', () => {
   it('shows the decoded topic, "动态" for an empty text, and sends the topic id', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(),
@@ -6,7 +6,7 @@ vi.mock('../shell/feedback', async (original) => ({
 }));
 import { showDialog, showToast } from '../shell/feedback';
 import { store } from '../platform/store';
-import { fake_moments } from './testing';
+import { fake_moments, member_57_each_test } from './testing';
 import { open_on_stage, pull_up, settle, type Stage } from '../test/stage';
 import type { VueWrapper } from '@vue/test-utils';
 
@@ -21,16 +21,7 @@ const likers = (total: number, page: number) =>
 
 const van_list = (stage: Stage) => stage.wrapper.findComponent({ name: 'van-list' }) as VueWrapper;
 
-beforeEach(() => {
-  store.set('userId', '57');
-  store.set('user_id', '57');
-});
-afterEach(() => {
-  vi.clearAllMocks();
-  vi.unstubAllGlobals();
-  store.clear();
-  document.body.innerHTML = '';
-});
+member_57_each_test();
 
 describe('like list', () => {
   it('shows at most 30 of 35 likers, a "fan" of "1" as following, for user 57', async () => {

@@ -1,5 +1,6 @@
 /** A fake moments server over fetch for screen tests: answers by route, records what was sent. */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { store } from '../platform/store';
 
 export type Answer = Record<string, unknown> | 'fail';
 
@@ -19,4 +20,18 @@ export function fake_moments(answer: (route: string, fields: URLSearchParams, pa
     }),
   );
   return sent;
+}
+
+/** The member 57, signed in and stored as the moments user; fakes and mocks undone after each test. */
+export function member_57_each_test(): void {
+  beforeEach(() => {
+    store.set('userId', '57');
+    store.set('user_id', '57');
+  });
+  afterEach(() => {
+    vi.clearAllMocks();
+    vi.unstubAllGlobals();
+    store.clear();
+    document.body.innerHTML = '';
+  });
 }
