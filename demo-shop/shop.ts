@@ -12,6 +12,7 @@ import { ShopState } from './state';
 import { is_reply_transform, transform_reply, type ReplyTransform } from './faults';
 import { static_files } from './static_files';
 import './routes/index';
+import { answer_moments, MOMENTS_PATH, MomentsState } from './moments/index';
 
 export const API_PREFIX = '/index.php/api/';
 export const CHAT_PREFIX = '/api/Apimsg/';
@@ -50,6 +51,8 @@ export interface Shop {
    * when it arrived and was answered (ms since the epoch), and whether an
    * override's transform changed its reply
    */
+  /** the demo moments server's own state */
+  moments: MomentsState;
   log: Array<{
     method: string;
     path: string;
@@ -121,6 +124,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
   const state = new ShopState();
   const pending = new Map<string, Override>();
   const log: Shop['log'] = [];
+  const moments = new MomentsState();
   const static_root = resolve(settings.static_dir);
   const asset_root = resolve(import.meta.dirname, 'public');
 
@@ -209,6 +213,11 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     try {
       const url = new URL(req.url ?? '/', 'http://demo');
       const pathname = decodeURIComponent(url.pathname);
+      if (pathname === MOMENTS_PATH) {
+        const body = req.method === 'POST' ? (await read_body(req)).toString('utf8') : '';
+        const a = answer_moments(moments, req.method ?? '', url.searchParams, body);
+        return send(res, a.status, a.body, a.status === 200 ? 'application/json; charset=utf-8' : undefined);
+      }
       if (pathname.startsWith(API_PREFIX)) {
         const path = pathname.slice(API_PREFIX.length);
         // the chat actions live only under the chat base, the two lists only here
@@ -286,6 +295,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     server,
     state,
     settings,
+    moments,
     origin: '',
     override: (path, o) => pending.set(path, o),
     clear_overrides: () => pending.clear(),

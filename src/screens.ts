@@ -192,6 +192,9 @@ export const screen_table = {
   'liaotian/index': () => import('./messages/liaotian_index.vue'),
   'liaotian/chat': () => import('./messages/liaotian_chat.vue'),
   'liaotian_kefu/liaotian': () => import('./messages/liaotian.vue'),
+  'find/socialCircle-fabu/likeList': () => import('./moments/likeList.vue'),
+  'find/socialCircle-fabu/hotTopics': () => import('./moments/hotTopics.vue'),
+  'find/socialCircle-fabu/active/coaches': () => import('./moments/active/coaches.vue'),
 } satisfies Record<string, Loader | null>;
 
 export type ScreenId = keyof typeof screen_table;

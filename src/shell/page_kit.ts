@@ -9,7 +9,7 @@ import { reactive, watch } from 'vue';
 import { on_runtime_ready } from '../platform/runtime';
 import { store } from '../platform/store';
 import { quit_on_double_back } from './back';
-import { checked_root } from './config';
+import { moments_base } from '../moments/server';
 import { closeToast, showDialog, showLoadingToast, showToast } from './feedback';
 import { open_screen, type ScreenHandle, type ScreenId } from './screen';
 
@@ -57,7 +57,10 @@ export function open_address(
   address: string,
   options: { hidden?: boolean; force_new?: boolean } = {},
 ): ScreenHandle | null {
-  const at = address.indexOf('?');
+  // the moments screens take their values after "#", the others a query after "?"
+  const hash = address.indexOf('#');
+  const at =
+    hash >= 0 && (address.indexOf('?') < 0 || hash < address.indexOf('?')) ? hash : address.indexOf('?');
   const id = at < 0 ? address : address.slice(0, at);
   const query = at < 0 ? '' : address.slice(at + 1);
   // an address with no screen behind it logs and opens nothing
@@ -141,7 +144,7 @@ export function init_page_kit(screen: ScreenHandle): PageKit {
     PublishTime: (seconds) => PublishTime(seconds),
     Emoji,
     get url() {
-      return checked_root(import.meta.env.VITE_MOMENTS_ROOT) ?? '';
+      return moments_base(import.meta.env.VITE_MOMENTS_ROOT);
     },
   };
 

@@ -1,0 +1,7 @@
+/** Settings of the moments product, with the demo's defaults. */
+export const moments_settings = {
+  brand: import.meta.env.VITE_MOMENTS_BRAND || '悦动',
+  share_page: import.meta.env.VITE_MOMENTS_SHARE_PAGE || 'https://moments.example.com/share.html',
+  product_name: import.meta.env.VITE_MOMENTS_NAME || '悦动圈',
+  slogan: import.meta.env.VITE_MOMENTS_SLOGAN || '记录每一次运动',
+};
