@@ -29,7 +29,7 @@ export interface CartLine {
   miaosha?: { status: number; start_time: string; limit_num: number };
   /** bargain lines: the user's bargain run */
   bargain_id?: number;
-  /** the chosen specification as text */
+  /** the chosen option values as text */
   attr_value?: string;
 }
 
@@ -259,7 +259,7 @@ export function line_price_fen(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'pro
     : to_fen(goods_by_id(line.goods_id)?.active_price ?? 0);
 }
 
-/** The specification text of a cart line, as the cart, the quote and the order show it. */
+/** The option text of a cart line, as the cart, the quote and the order show it. */
 export function line_label(line: Pick<CartLine, 'goods_id' | 'sku_id' | 'attr_value'>): string {
   return line.attr_value ?? sku_of(line.goods_id, line.sku_id)?.sku_name ?? '默认规格';
 }

@@ -1,6 +1,6 @@
 /**
  * The goods details of the demo shop: the goods record with its favourite and
- * shelf flags, information pages, specifications and skus, coupons, the
+ * shelf flags, information pages, option dimensions and skus, coupons, the
  * materials of a goods and its reviews, and the cart add.
  */
 import fixtures from '../data/goods_detail.json' with { type: 'json' };

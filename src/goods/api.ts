@@ -1,6 +1,6 @@
 /**
  * The goods-detail endpoints and the records they send: the goods, its
- * information pages, specifications and skus, coupons, materials and reviews.
+ * information pages, option dimensions and skus, coupons, materials and reviews.
  */
 import { endpoint, type ApiReply } from '../shell/api';
 import type { Numeric } from '../shell/num';

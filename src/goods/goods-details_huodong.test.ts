@@ -112,7 +112,7 @@ describe('the presale bar', () => {
     expect(q('[data-presale-bar]')).toBeNull();
   });
 
-  it('before the start: no footer cart, a grey deaf "立即购买" for good; the spec row still buys', async () => {
+  it('before the start: no footer cart, a grey deaf "立即购买" for good; the 规格 row still buys', async () => {
     sign_in(0);
     const server = await open_presale(600, '距离开始');
     expect(q('[data-footer-add]')).toBeNull();

@@ -1,7 +1,7 @@
 /**
  * The operations every goods detail runs: the cart icon, the coupon tap, the
  * goods and material favourites, the shelf button, the store-tab notice and
- * the two purchase actions of the specification sheet. Each detail passes
+ * the two purchase actions of the sku sheet. Each detail passes
  * what differs (its close list, its promotion value, its purchase checks).
  */
 import { is_ok, type RequestOwner } from '../shell/api';
@@ -25,7 +25,7 @@ import {
   type CouponOffer,
   type GoodsDetail,
 } from './api';
-import type { SpecSheetState } from './spec';
+import type { SkuSheetState } from './sku_choice';
 
 /** The session pair in the order the goods endpoints list it: `token` first. */
 export function token_uid(): { token: string; uid: string } {
@@ -113,7 +113,7 @@ export interface PurchaseContext {
   prom_id: Numeric;
   /** the last goods record; null before the first */
   detail: () => GoodsDetail | null;
-  spec: SpecSheetState;
+  spec: SkuSheetState;
   quantity: () => number;
   close_sheet: () => void;
   /** a refused cart add closes the sheet at once (else it stays) */

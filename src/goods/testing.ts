@@ -114,7 +114,7 @@ export const tap_text = async (label: string, within = document.body) => {
   await settle();
 };
 
-/** The specification sheet shows. */
+/** The sku sheet shows. */
 export const sheet_open = () => (q<HTMLElement>('[data-spec-sheet]')?.style.display ?? 'none') !== 'none';
 /** The title's price row as one text. */
 export const title = () =>

@@ -1,5 +1,5 @@
 /**
- * The price row of a goods detail's title and the head of its specification
+ * The price row of a goods detail's title and the head of its sku
  * sheet. The goods record decides what shows; once the sku of the chosen
  * values is known its amounts stand over the record's, whichever reply came
  * last.

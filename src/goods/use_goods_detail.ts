@@ -107,7 +107,7 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
   const stock = computed(() => num(detail.value?.stock));
   const sold_out = computed(() => detail.value !== null && stock.value <= 0);
 
-  /** after the specification sheet has asked for its dimensions */
+  /** after the sku sheet has asked for its dimensions */
   function start(): void {
     void load_detail();
     const again = options.info_again_ms;

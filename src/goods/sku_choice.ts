@@ -1,5 +1,5 @@
 /**
- * The specification choice of a goods detail: the dimensions and their
+ * The sku choice of a goods detail: the dimensions and their
  * marked values, the three value slots the server prices by, and the sku of
  * the marked values. The first two dimensions have a slot each; the third and
  * every later one share the third.
@@ -60,12 +60,12 @@ export function mark_kept(blocks: SpecBlock[], guize: Guize): SpecBlock[] {
   return blocks;
 }
 
-export interface SpecSheetOptions {
+export interface SkuSheetOptions {
   goods_id: string;
   owner: RequestOwner;
 }
 
-export function useSpecSheet(options: SpecSheetOptions) {
+export function useSkuSheet(options: SkuSheetOptions) {
   const blocks = ref<SpecBlock[]>([]);
   let guize: Guize = [null, null, null];
   /** the last sku shown; its texts stay when a later price is refused */
@@ -104,4 +104,4 @@ export function useSpecSheet(options: SpecSheetOptions) {
   return { blocks, sku, sku_ready, getGuize, jiage, select_spec_value, guize: () => [...guize] as Guize };
 }
 
-export type SpecSheetState = ReturnType<typeof useSpecSheet>;
+export type SkuSheetState = ReturnType<typeof useSkuSheet>;

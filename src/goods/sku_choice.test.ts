@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { settle } from '../test/stage';
-import { useSpecSheet } from './spec';
+import { useSkuSheet } from './sku_choice';
 
 const owner = { alive: true };
 const dim = (name: string, ...ids: number[]) => ({
@@ -16,7 +16,7 @@ const asked = () =>
 
 async function sheet_with(dimensions: unknown[]) {
   server.on('GET', 'goods/getGuize', { status: 1, data: dimensions });
-  const spec = useSpecSheet({ goods_id: '7', owner });
+  const spec = useSkuSheet({ goods_id: '7', owner });
   await spec.getGuize();
   await settle();
   return spec;
@@ -64,7 +64,7 @@ describe('the sku of the marked values', () => {
 
   it('refused dimensions ask no price and leave no sku', async () => {
     server.on('GET', 'goods/getGuize', { status: 0, msg: 'x' });
-    const spec = useSpecSheet({ goods_id: '7', owner });
+    const spec = useSkuSheet({ goods_id: '7', owner });
     await spec.getGuize();
     expect(server.sent('goods/getPrice')).toHaveLength(0);
     expect(spec.sku_ready.value).toBe(false);
