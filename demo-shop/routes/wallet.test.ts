@@ -118,3 +118,21 @@ describe('demo shop: withdrawals and top-ups', () => {
     ).toMatchObject({ status: 0 });
   });
 });
+
+describe('demo shop: the coin record', () => {
+  it('answers the coins held with the header fields, for a signed-in user only', async () => {
+    const member = { user_id: '1001', token: shop.state.sign_in(1001) };
+    const { data } = (await get('user/get_jb', { uid: '1001', token: member.token })) as {
+      data: { user_points: number };
+    };
+    expect(await post('Integral/integraluser', member)).toMatchObject({
+      status: 1,
+      data: {
+        content: { user_points: data.user_points, user_name: '林小雨', phone: '13800000001', is_seller: 0 },
+      },
+    });
+    expect(await post('Integral/integraluser', { user_id: '1001', token: 'stale' })).toMatchObject({
+      status: 0,
+    });
+  });
+});

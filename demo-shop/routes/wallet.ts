@@ -120,6 +120,24 @@ api('POST', 'user/myInfoCash', ({ user, state, settings, fields }) => {
   return ok('', '提交成功');
 });
 
+/** The coins a user holds: the coin exchange and the daily sign-in take from and add to them. */
+export function coins_of(state: ShopState, uid: number): { points: number } {
+  return book_of(state, uid);
+}
+
+api('POST', 'Integral/integraluser', ({ user, state }) => {
+  if (!user) return not_signed_in;
+  return ok({
+    content: {
+      user_points: book_of(state, user.uid).points,
+      user_avat: user.user_avat || null,
+      user_name: user.user_name,
+      phone: user.user_mobile,
+      is_seller: user.is_seller,
+    },
+  });
+});
+
 const coin_money_fen = (b: WalletBook) => Math.floor((b.points * 100) / COINS_PER_YUAN);
 
 api('GET', 'user/get_jb', ({ user, state }) => {

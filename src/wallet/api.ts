@@ -203,3 +203,22 @@ export const recharge_rc_line = endpoint<ApiReply>('POST', 'Recharge/rcLine');
 
 /** A text page by `type`, asked straight under the API base (no controller). */
 export const agreement = endpoint<ApiReply<{ content?: string }>>('GET', 'agreement');
+
+/** The user's coin record: the coin mall's header and the daily sign-in screen read it. */
+export interface CoinUser {
+  /** coins held, shown as sent */
+  user_points?: Numeric;
+  /** avatar path; null reads as the default picture */
+  user_avat?: string | null;
+  user_name?: string;
+  phone?: string;
+  is_seller?: Numeric;
+  /** start date of the last period, "Y-M-D" */
+  cycle?: string;
+  /** cycle length in days */
+  distance?: Numeric;
+  /** period length in days */
+  number?: Numeric;
+}
+
+export const integral_user = endpoint<ApiReply<{ content?: CoinUser }>>('POST', 'Integral/integraluser');
