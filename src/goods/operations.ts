@@ -94,6 +94,7 @@ export async function toggle_material_favor(
   m_id: Numeric,
   is_favorite: Numeric,
   owner: RequestOwner,
+  audience: readonly ScreenId[] = ['personal/my_shoucang', 'pages/find', 'find/find-detail'],
 ): Promise<boolean> {
   if (!require_login('请先登录', 'none')) return false;
   const reply = await mate_favor(
@@ -102,7 +103,7 @@ export async function toggle_material_favor(
   );
   if (!is_ok(reply)) return false;
   showToast(num(is_favorite) === 1 ? '素材取消收藏成功' : '素材收藏成功');
-  send_notice(['personal/my_shoucang', 'pages/find', 'find/find-detail'], 'shoucang');
+  send_notice(audience, 'shoucang');
   return true;
 }
 
