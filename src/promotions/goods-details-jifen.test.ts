@@ -124,7 +124,7 @@ describe('opening', () => {
     expect(notices()).toEqual(['zuji>personal/my_footprint']);
     expect(text('[data-title-price]')).toBe('金币：500');
     expect(text('[data-title-stock]')).toBe('库存：30');
-    expect(text('[data-review-heading]')).toBe('商品评论(7)');
+    expect(text('.review-head span')).toBe('商品评论(7)');
     expect(q('.review-pic')?.getAttribute('src')).toBe('r.jpg?imageView2/1/w/200/h/200/q/75|imageslim');
     expect(q('[data-panel="intro"] img')?.getAttribute('src')).toBe('d1.jpg');
     expect(text('[data-panel="spec"]').replace(/\s+/g, '')).toBe('商品编号JB44产品参数品牌朵音');
@@ -292,7 +292,7 @@ describe('favourites', () => {
     store.set('login_type', '1');
     points_shop().on('GET', 'goods/goodsMaterial', { status: 1, data: [] });
     await open_on_stage(ME, at_coins(1200));
-    expect(text('[data-materials-none]')).toBe('当前商品没有更多素材');
+    expect(text('[data-materials-empty]')).toBe('当前商品没有更多素材');
     expect(q('[data-favor]')).toBeNull();
     await tap('[data-upload]');
     expect(opened([ME])).toEqual(['index/fabu_source?goods_id=44']);
