@@ -262,7 +262,7 @@ describe('favourites', () => {
     expect(toasts()).toEqual(['商品收藏成功']);
     expect(notices()).toContain('shoucang>personal/my_shoucang');
     expect(server.sent('Integral/intergalDetail')).toHaveLength(2);
-    expect(q('[data-favor]')?.classList.contains('points-favor-on')).toBe(true);
+    expect(q('[data-favor]')?.classList.contains('detail-favor-on')).toBe(true);
     await tap('[data-footer-buy]');
     expect(text('[data-sheet-price]')).toBe('¥500');
   });
