@@ -11,6 +11,7 @@ import { commerce_of, to_fen } from '../commerce';
 import { api, not_signed_in, ok, page, refuse } from '../router';
 import type { ShopState } from '../state';
 import { channel_order_data } from './payment';
+import { more_coupons } from './goods';
 import { balance_spending } from './wallet';
 
 /** The presale sale's label and end, in seconds from now; tests set "距离开始" or a past end. */
@@ -42,9 +43,9 @@ api('POST', 'user/isNew', ({ user }) => {
 
 function paid_coupon(coupon_id: string): { coupon_id: number; price_fen: number } | undefined {
   const details = detail_fixtures.details as Record<string, { coupons?: Array<Record<string, unknown>> }>;
-  const c = Object.values(details)
-    .flatMap((d) => d.coupons ?? [])
-    .find((c) => String(c.coupon_id) === coupon_id);
+  const c = [...Object.values(details).flatMap((d) => d.coupons ?? []), ...more_coupons].find(
+    (c) => String(c.coupon_id) === coupon_id,
+  );
   const price_fen = c ? to_fen(String(c.coupon_buy_price ?? '0')) : 0;
   return c && price_fen > 0 ? { coupon_id: Number(c.coupon_id), price_fen } : undefined;
 }

@@ -22,6 +22,8 @@ import {
 import { api, not_signed_in, ok, refuse, type Ctx } from '../router';
 import { goods_by_id, goods_picture } from './catalogue';
 import { gift_pack_by_id } from './gift_packs';
+import { coin_sku_line } from './integral';
+import { coins_of } from './wallet';
 import type { DemoUser } from '../state';
 
 type Seeds = Record<string, Array<Omit<DemoAddress, 'addr_id'>>>;
@@ -238,9 +240,14 @@ api('GET', 'cart/getCartList', (ctx) => {
   });
 });
 
+/** A coin goods of the order writing, or a sku of the exchange mall's goods. */
+function coin_goods_of(goods_id: string | undefined, sku_id: string | undefined) {
+  return data.coin_goods.find((c) => String(c.goods_id) === goods_id) ?? coin_sku_line(goods_id, sku_id);
+}
+
 api('POST', 'Integral/rightNow', (ctx) => {
   if (!ctx.user) return not_signed_in;
-  const g = data.coin_goods.find((c) => String(c.goods_id) === ctx.fields.goods_id);
+  const g = coin_goods_of(ctx.fields.goods_id, ctx.fields.sku_id);
   if (!g) return refuse(0, '商品不存在');
   const n = quantity(ctx.fields.number);
   if (n === 0 || n > g.stock) return refuse(0, '当前商品库存不足');
@@ -383,15 +390,22 @@ api('POST', 'order/orderCreate', (ctx) => {
 api('POST', 'Integral/addOrder', (ctx) => {
   if (!ctx.user) return not_signed_in;
   const f = ctx.fields;
-  const g = data.coin_goods.find((c) => String(c.goods_id) === f.goods_id);
+  const g = coin_goods_of(f.goods_id, f.sku_id);
   if (!g) return refuse(1, '商品不存在');
   if (!address_by_id(ctx, ctx.user, f.address_id)) return refuse(1, '请选择收货地址');
   const n = quantity(f.number);
   if (n === 0 || n > g.stock) return refuse(1, '当前商品库存不足');
+  // the exchange takes the coins of every piece from the user's coin book
+  const book = coins_of(ctx.state, ctx.user.uid);
+  const coins = Number(g.exchange_integral) * n;
+  if (book.points < coins) return refuse(1, '您的金币不足');
+  book.points -= coins;
   const order = add_order(ctx.state, {
     uid: ctx.user.uid,
     kind: 'jifen',
-    lines: [line_of(g.goods_id, f.sku_id ?? '', g.goods_name, g.spec_value, n, 0)],
+    lines: [
+      { ...line_of(g.goods_id, f.sku_id ?? '', g.goods_name, g.spec_value, n, 0), price_coins: coins / n },
+    ],
     addr_id: Number(f.address_id),
     goods_fen: 0,
     freight_fen: to_fen(g.freight),
@@ -402,6 +416,8 @@ api('POST', 'Integral/addOrder', (ctx) => {
     pay_time: now(),
     is_gift: 0,
     sent: { ...f },
+    order_type: 1,
+    pay_points: coins,
   });
   return refuse(0, '兑换成功', { order_id: order.order_id });
 });

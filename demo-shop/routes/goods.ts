@@ -236,11 +236,14 @@ api('GET', 'goods/getCoupon', ({ fields }) => {
   return coupons.length ? ok(coupons) : refuse(0, '暂无优惠券');
 });
 
+/** Coupons offered elsewhere than on a goods detail (the coupon centre's), claimed the same way. */
+export const more_coupons: Array<Record<string, string | number>> = [];
+
 api('GET', 'Index/getCoupon', ({ fields, state, user }) => {
   if (!user) return not_signed_in;
-  const coupon = Object.values(details)
-    .flatMap((d) => d.coupons ?? [])
-    .find((c) => String(c.coupon_id) === fields.coupon_id);
+  const coupon = [...Object.values(details).flatMap((d) => d.coupons ?? []), ...more_coupons].find(
+    (c) => String(c.coupon_id) === fields.coupon_id,
+  );
   if (!coupon) return refuse(0, '优惠券不存在');
   if (Number(coupon.coupon_buy_price) > 0) return refuse(0, '该优惠券需购买');
   const taken = user_set(state, user, 'coupon');

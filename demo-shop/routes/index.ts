@@ -19,6 +19,7 @@ import './after_sale';
 import './store_reports';
 import './discover';
 import './promotions';
+import './integral';
 import './invoices';
 import './gift_packs';
 import './settings';

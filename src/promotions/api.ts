@@ -21,6 +21,79 @@ export interface FlashSaleRow {
 /** The goods of the running flash sale: `uid` alone, no paging. */
 export const miaosha_list = endpoint<ApiReply<FlashSaleRow[]>>('GET', 'index/get_miaosha_list');
 
+/** The coin goods record: everything its detail shows but the materials, with the whole sku table. */
+export interface PointsGoodsDetail {
+  images?: string[] | null;
+  goods_name?: string;
+  introduction?: string;
+  /** coins for one piece */
+  exchange_integral?: Numeric;
+  stock?: Numeric;
+  picture?: string;
+  is_favor?: Numeric;
+  spec_array?: unknown;
+  goods_attr?: unknown;
+  goods_comment?: Array<{
+    user_avat?: string;
+    user_name?: string;
+    or_add_time?: string;
+    or_cont?: string;
+    img_url?: string[] | null;
+  }> | null;
+  goods_comment_number?: Numeric;
+  /** 0 when there is no review */
+  comment_total?: Numeric;
+  /** the introduction's picture paths */
+  description?: string[] | null;
+  /** `subject_id`'s first entry is the goods code; `key` and `val` pair by position */
+  subject_values?: { subject_id?: unknown; key?: string[] | null; val?: string[] | null } | null;
+  /** markup */
+  need_rule?: string;
+}
+
+export const intergal_detail = endpoint<ApiReply<PointsGoodsDetail>>('POST', 'Integral/intergalDetail');
+
+/** A coin band of the exchange mall: its goods cost from `low` to `high` coins. */
+export interface CoinBand {
+  low?: Numeric;
+  high?: Numeric;
+}
+
+/** A goods of a coin band. */
+export interface ExchangeGoods {
+  goods_id: Numeric;
+  exchange_integral?: Numeric;
+  picture?: string;
+  goods_name?: string;
+}
+
+/** The bands: no field. */
+export const integral_navigation = endpoint<ApiReply<CoinBand[]>>('POST', 'integral/navigation');
+export const exchange_list = endpoint<ApiReply<{ goods_list?: ExchangeGoods[] }>>(
+  'POST',
+  'Integral/exchangeList',
+);
+
+/** A coupon the coupon centre offers. */
+export interface CentreCoupon {
+  coupon_id: Numeric;
+  /** 0 (also "0.00"): free; any other amount is bought */
+  coupon_buy_price?: Numeric;
+  coupon_thumb?: string;
+  coupon_title?: string;
+  /** the last day it can be used, shown as sent */
+  coupon_aval_time?: string;
+  coupon_price?: Numeric;
+  /** 1: the user holds it already */
+  is_yongyou?: Numeric;
+}
+
+/** The coupon kinds of the centre's tabs, sent as `type`. */
+export const CouponScope = { Goods: 1, Zone: 2, Whole: 3 } as const;
+export type CouponScope = (typeof CouponScope)[keyof typeof CouponScope];
+
+export const coupon_list = endpoint<ApiReply<CentreCoupon[]>>('GET', 'Index/getCouponlist');
+
 /** One row of the group-buying list. */
 export interface TeamListRow {
   goods_id: Numeric;
