@@ -59,7 +59,7 @@ describe('balance log', () => {
     expect(texts(ME, '[data-title]')).toHaveLength(25);
     expect(stage.text()).toContain('没有更多数据了');
     await pull(stage);
-    await tap(ME, '[data-tab="支出明细"]');
+    await tap(ME, '[data-tab="1"]');
     await pull(stage);
     await settle();
     expect(server.sent('User/accountLog').map((r) => `${r.fields.type}:${r.fields.p}`)).toEqual([
@@ -156,7 +156,7 @@ describe('top-up cards', () => {
     });
     await open_on_stage('personal/ka_mingxi', '?pic_id=3&20');
     expect(server.last('user/rcLog')).toEqual({ uid: '1002', token: 'tk', card_id: '3' });
-    expect(texts('personal/ka_mingxi', '[data-price]')).toEqual(['-12.50']);
+    expect(texts('personal/ka_mingxi', '[data-amount]')).toEqual(['-12.50']);
   });
 });
 
