@@ -74,6 +74,20 @@ describe('balance log', () => {
     expect(store.get('count')).toBe('10');
   });
 
+  it('drops a reply for the tab no longer shown: neither its rows nor its count land', async () => {
+    use_wallet_screens([ME]);
+    const server = fake_server();
+    const income = server.hold('POST', 'User/accountLog');
+    serve(server, { 1: 25, 2: 3 });
+    await open_on_stage(ME, '?index=1&0');
+    await tap(ME, '[data-tab="1"]');
+    await settle();
+    income({ status: 1, data: { total: 25, list: [{ type: '收入', time: 't', num: '+1' }] } });
+    await settle();
+    expect(texts(ME, '[data-title]')).toEqual(['2-0', '2-1', '2-2']);
+    expect(store.get('count')).toBe('3');
+  });
+
   it('opens on the tab the query names and shows each line only when sent', async () => {
     use_wallet_screens([ME]);
     const server = fake_server().on('POST', 'User/accountLog', {
