@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, pick_year_month, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -14,11 +14,18 @@ describe('wallet holdings', () => {
     const { page, shop } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.origin });
     const gone = (id: string) => page.locator(`[data-screen-id="${id}"]`).count();
-    // a person's drag up on the log, as far as it goes
-    const pull_up = async (screen: Locator) => {
-      await screen.locator('.log-body').hover();
-      await page.mouse.wheel(0, 2000);
-    };
+    // a person's drags up on the log, as far as it goes, until its end shows
+    const page_to_end = (screen: Locator) =>
+      expect
+        .poll(
+          async () => {
+            await screen.locator('.log-body').hover();
+            await page.mouse.wheel(0, 2000);
+            return screen.getByText('没有更多数据了').isVisible();
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
 
     await page.locator('[data-tab-position="5"]').click({ timeout: 15_000 });
     await app.screen('pages/my').locator('[data-entry="我的账户"]').click({ timeout: 10_000 });
@@ -64,15 +71,7 @@ describe('wallet holdings', () => {
     const log = app.screen('personal/account_detail');
     const rows = log.locator('[data-row]');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect
-      .poll(
-        async () => {
-          await pull_up(log);
-          return log.getByText('没有更多数据了').isVisible();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await page_to_end(log);
     expect(await rows.count()).toBe(25);
     expect(await log.locator('[data-remark]').first().textContent()).toBe('备注：支付宝账号与实名信息不一致');
     await page.keyboard.press('Escape');
@@ -88,32 +87,14 @@ describe('wallet holdings', () => {
     await expect.poll(() => coin_rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
     const now = new Date();
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    const [year, month] = [String(last.getFullYear()), String(last.getMonth() + 1).padStart(2, '0')];
     await coin_log.locator('[data-month]').click();
-    const columns = page.locator('.van-picker-column');
-    if (year !== String(now.getFullYear()))
-      await columns.nth(0).locator('.van-picker-column__item', { hasText: year }).click();
-    await columns
-      .nth(1)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
-      .click();
-    await expect
-      .poll(() => columns.nth(1).locator('.van-picker-column__item--selected').textContent())
-      .toBe(month);
-    await page.locator('.van-picker__confirm').click();
-    await expect.poll(() => coin_log.locator('[data-month]').textContent()).toContain(`${year}-${month}`);
+    await pick_year_month(page, last, now);
+    const picked = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}`;
+    await expect.poll(() => coin_log.locator('[data-month]').textContent()).toContain(picked);
     await expect
       .poll(() => coin_log.locator('[data-summary-month]').textContent(), { timeout: 10_000 })
       .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
-    await expect
-      .poll(
-        async () => {
-          await pull_up(coin_log);
-          return coin_log.getByText('没有更多数据了').isVisible();
-        },
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await page_to_end(coin_log);
     expect(await coin_rows.count()).toBe(20);
     expect_no_page_errors(app);
   });
