@@ -135,6 +135,22 @@ export function session_keys(shop: Shop, uid: number): Record<string, string> {
   return { user_id: String(uid), token: shop.state.sign_in(uid), login_type: String(user.is_seller) };
 }
 
+/** Pick a year and month on the open year-month picker and confirm; `now` is the month it opened on. */
+export async function pick_year_month(page: Page, picked: Date, now: Date): Promise<void> {
+  const [year, month] = [String(picked.getFullYear()), String(picked.getMonth() + 1).padStart(2, '0')];
+  const columns = page.locator('.van-picker-column');
+  if (picked.getFullYear() !== now.getFullYear())
+    await columns.nth(0).locator('.van-picker-column__item', { hasText: year }).click();
+  await columns
+    .nth(1)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
+    .click();
+  await expect
+    .poll(() => columns.nth(1).locator('.van-picker-column__item--selected').textContent())
+    .toBe(month);
+  await page.locator('.van-picker__confirm').click();
+}
+
 /** Fail when the page threw anything. */
 export function expect_no_page_errors(app: AppSession): void {
   expect(app.errors).toEqual([]);

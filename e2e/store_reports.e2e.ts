@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, pick_year_month, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -47,17 +47,7 @@ describe('store reports', () => {
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const [year, month] = [String(last.getFullYear()), String(last.getMonth() + 1).padStart(2, '0')];
     await report.locator('[data-month]').click();
-    const columns = page.locator('.van-picker-column');
-    if (year !== String(now.getFullYear()))
-      await columns.nth(0).locator('.van-picker-column__item', { hasText: year }).click();
-    await columns
-      .nth(1)
-      .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
-      .click();
-    await expect
-      .poll(() => columns.nth(1).locator('.van-picker-column__item--selected').textContent())
-      .toBe(month);
-    await page.locator('.van-picker__confirm').click();
+    await pick_year_month(page, last, now);
     await expect.poll(() => report.locator('[data-empty]').textContent()).toBe('您该月没有明细');
     expect(await report.locator('[data-month-label]').textContent()).toBe(`${year}-${month}`);
 

@@ -96,7 +96,7 @@ api('GET', 'cart/cartDelete', (ctx) => {
 });
 
 /** The coupons, top-up cards and vouchers a user holds: the fixtures' holders hold them all, others none. */
-function held(ctx: Ctx) {
+export function held(ctx: Ctx) {
   const holds = !!ctx.user && cart_data.holders.includes(ctx.user.uid);
   return {
     coupons: holds ? cart_data.coupons : [],

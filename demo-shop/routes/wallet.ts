@@ -6,10 +6,11 @@
  * which the channel's notify page credits, never the client.
  */
 import { randomBytes } from 'node:crypto';
-import cart_data from '../data/cart.json' with { type: 'json' };
 import fixtures from '../data/wallet.json' with { type: 'json' };
 import { commerce_of, fen_text, orders_of, to_fen } from '../commerce';
+import { held } from './cart';
 import { api, not_signed_in, ok, page, refuse, type Ctx } from '../router';
+import type { DemoUser } from '../state';
 import type { ShopState } from '../state';
 import { channel_order_data } from './payment';
 
@@ -25,11 +26,20 @@ interface WithdrawRecord {
   cash_comm: string;
 }
 
+/** A top-up card as the card list sends it; the checkout's picker reads the same fields. */
+interface HeldCard {
+  card_id: number;
+  card_price: string;
+  card_balance: string;
+  card_stat: number | string;
+  card_end_time: string;
+}
+
 /** What a user's wallet keeps beside the balance: records, coins, cards bought, withdrawn fen. */
 interface WalletBook {
   records: WithdrawRecord[];
   points: number;
-  cards_bought: number;
+  cards_bought: HeldCard[];
   withdrawn_fen: number;
 }
 
@@ -42,7 +52,7 @@ function book_of(state: ShopState, uid: number): WalletBook {
     b = {
       records: structuredClone((fixtures.records as Record<string, WithdrawRecord[]>)[key] ?? []),
       points: (fixtures.coins as Record<string, { user_points: number }>)[key]?.user_points ?? 0,
-      cards_bought: 0,
+      cards_bought: [],
       withdrawn_fen: 0,
     };
     books.set(uid, b);
@@ -59,17 +69,20 @@ export const balance_spending: Array<(state: ShopState, uid: number) => number> 
       .reduce((sum, o) => sum + o.amount_due_fen, 0),
 ];
 
-api('POST', 'User/userAccount', ({ user, state, settings }) => {
+// the counts are of what can still be spent: the cards and vouchers the checkout offers, the usable coupons
+api('POST', 'User/userAccount', (ctx) => {
+  const { user, state, settings } = ctx;
   if (!user) return not_signed_in;
   const wallet = commerce_of(state, user.uid, settings).wallet;
   const consume = balance_spending.reduce((sum, spent) => sum + spent(state, user.uid), 0);
+  const h = held(ctx);
   return ok({
     balance: fen_text(wallet.balance_fen),
     income: fen_text(wallet.balance_fen + consume),
     consume: fen_text(consume),
-    rech_num: cart_data.cards.length + book_of(state, user.uid).cards_bought,
-    yin_num: cart_data.vouchers.length,
-    coupon_num: cart_data.coupons.filter((c) => c.usable === 1).length,
+    rech_num: h.cards.length + book_of(state, user.uid).cards_bought.length,
+    yin_num: h.vouchers.length,
+    coupon_num: h.coupons.filter((c) => c.usable === 1).length,
   });
 });
 
@@ -81,10 +94,15 @@ const MIN_WITHDRAW_FEN = 1000;
 
 api('GET', 'user/cashbank', () => ok(fixtures.banks));
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+function day_text(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 function now_text(): string {
   const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return `${day_text(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** The account fields every withdrawal needs, or the refusal. */
@@ -223,10 +241,156 @@ page('GET', 'demo-pay/recharge-notify', ({ state, settings, fields }) => {
   if (!ticket) return { raw: 'unknown ticket', status: 404 };
   top_up_tickets(state).delete(fields.ticket);
   if ('fen' in ticket) commerce_of(state, ticket.uid, settings).wallet.balance_fen += ticket.fen;
-  else book_of(state, ticket.uid).cards_bought += 1;
+  else add_bought_card(book_of(state, ticket.uid), ticket.rc_id);
   return { raw: 'success' };
 });
 
 api('GET', 'agreement', ({ fields }) =>
   fields.type === '2' ? ok({ content: fixtures.agreement }) : refuse(0, '暂无内容', { content: '' }),
 );
+
+// ---- holdings: the balance log, top-up cards, coupons, yuanbao vouchers and the coin log ----
+
+const LOG_PAGE_SIZE = 10;
+
+function log_page<T>(rows: readonly T[], p: string | undefined): T[] {
+  const n = Math.max(1, Number(p) || 1);
+  return rows.slice((n - 1) * LOG_PAGE_SIZE, n * LOG_PAGE_SIZE);
+}
+
+/** A bought card holds its face value and lasts a year. */
+function add_bought_card(b: WalletBook, rc_id: number): void {
+  const offer = fixtures.card_offers.find((o) => o.rc_id === rc_id)!;
+  const end = new Date();
+  end.setFullYear(end.getFullYear() + 1);
+  b.cards_bought.push({
+    card_id: 9001 + b.cards_bought.length,
+    card_price: fen_text(to_fen(offer.rc_price)),
+    card_balance: fen_text(to_fen(offer.rc_price)),
+    card_stat: 1,
+    card_end_time: day_text(end),
+  });
+}
+
+/** Whether the user is one of the fixtures' holders, who have the demo's logs and lapsed holdings. */
+const is_holder = (ctx: Ctx) => held(ctx).cards.length > 0;
+
+/** `type` 1 the income, 2 the expense; own entries carry the user's own name. */
+api('POST', 'User/accountLog', (ctx) => {
+  const { user, fields } = ctx;
+  if (!user) return not_signed_in;
+  const logs = fixtures.balance_log as Record<string, Array<Record<string, string>>>;
+  const all = is_holder(ctx) ? (logs[fields.type ?? ''] ?? []) : [];
+  const list = log_page(all, fields.p).map((e) =>
+    e.user_name === '' ? { ...e, user_name: user.user_name } : e,
+  );
+  return ok({ list, total: all.length });
+});
+
+/** The cards the checkout can spend, those bought here, and the lapsed ones it no longer offers. */
+function cards_of(ctx: Ctx, user: DemoUser): HeldCard[] {
+  const lapsed = is_holder(ctx) ? (fixtures.lapsed_cards as HeldCard[]) : [];
+  return [...(held(ctx).cards as HeldCard[]), ...book_of(ctx.state, user.uid).cards_bought, ...lapsed];
+}
+
+api('POST', 'User/myInfoCardShow', (ctx) => (ctx.user ? ok(cards_of(ctx, ctx.user)) : not_signed_in));
+
+api('GET', 'user/rcLog', (ctx) => {
+  if (!ctx.user) return not_signed_in;
+  const id = ctx.fields.card_id ?? '';
+  if (!cards_of(ctx, ctx.user).some((c) => String(c.card_id) === id)) return refuse(0, '充值卡不存在');
+  return ok((fixtures.card_uses as Record<string, unknown[]>)[id] ?? []);
+});
+
+// the wallet's list names value, title and threshold without the checkout's `c_`
+api('POST', 'User/userCoupon', (ctx) => {
+  if (!ctx.user) return not_signed_in;
+  const list = held(ctx)
+    .coupons.filter((c) => c.usable === 1)
+    .map(({ usable: _u, c_coupon_price, c_coupon_title, c_coupon_buy_price, ...c }) => ({
+      ...c,
+      coupon_price: c_coupon_price,
+      coupon_title: c_coupon_title,
+      coupon_use_limit: c_coupon_buy_price,
+    }));
+  return list.length ? ok(list) : refuse(0, '暂无优惠券');
+});
+
+/** `status` 0 the usable vouchers (the checkout's), 1 the lapsed ones; both counts and the rewards beside. */
+api('POST', 'Yinzi/index', (ctx) => {
+  if (!ctx.user) return not_signed_in;
+  const usable = held(ctx).vouchers.map(({ yin_add_time, ...v }) => ({
+    ...v,
+    yin_add_times: yin_add_time,
+    yin_stat: 2,
+  }));
+  const lapsed = is_holder(ctx) ? fixtures.lapsed_vouchers : [];
+  return {
+    ...ok(ctx.fields.status === '1' ? lapsed : usable),
+    total: usable.length,
+    other_total: lapsed.length,
+    rules: fixtures.yuanbao_rules,
+  };
+});
+
+interface CoinEntry {
+  point_desc: string;
+  point_add_time: string;
+  point_num: string;
+}
+
+/**
+ * The coin changes of a month, newest first: the current month and the one
+ * before hold the fixtures' counts of records, every other month none.
+ */
+function coin_month(uid: string, year: number, month: number, today: Date): CoinEntry[] {
+  if (!(uid in fixtures.coins)) return [];
+  const back = (today.getFullYear() - year) * 12 + today.getMonth() + 1 - month;
+  const count = fixtures.coin_log.months[back] ?? 0;
+  const last_day = back === 0 ? today.getDate() : new Date(year, month, 0).getDate();
+  return Array.from({ length: count }, (_, i) => {
+    const e = fixtures.coin_log.entries[i % fixtures.coin_log.entries.length];
+    const day = Math.max(1, last_day - Math.floor((i * last_day) / count));
+    return {
+      ...e,
+      point_add_time: `${year}-${two(month)}-${two(day)} ${two(8 + (i % 12))}:${two((i * 7) % 60)}`,
+    };
+  });
+}
+
+function figures(entries: CoinEntry[]): { gain: number; used: number } {
+  const nums = entries.map((e) => Number(e.point_num));
+  return {
+    gain: nums.filter((n) => n > 0).reduce((a, n) => a + n, 0),
+    used: -nums.filter((n) => n < 0).reduce((a, n) => a + n, 0),
+  };
+}
+
+/** The last 30 days' changes, from this month's and last month's. */
+api('POST', 'User/userPoints', ({ user, state }) => {
+  if (!user) return not_signed_in;
+  const today = new Date();
+  const uid = String(user.uid);
+  const since = today.getTime() - 30 * 24 * 3600 * 1000;
+  const before = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  const recent = [
+    ...coin_month(uid, today.getFullYear(), today.getMonth() + 1, today),
+    ...coin_month(uid, before.getFullYear(), before.getMonth() + 1, today),
+  ].filter((e) => new Date(e.point_add_time.replace(' ', 'T')).getTime() >= since);
+  return ok({ total: book_of(state, user.uid).points, recent, ...figures(recent) });
+});
+
+// `month` comes as "2018-5" from the clock and as "2018-05" from the picker
+api('GET', 'User/pointsLog', ({ user, fields }) => {
+  if (!user) return not_signed_in;
+  const m = /^(\d{4})-(\d{1,2})$/.exec(fields.month ?? '');
+  if (!m) return refuse(0, '月份格式错误');
+  const [year, month] = [Number(m[1]), Number(m[2])];
+  const all = coin_month(String(user.uid), year, month, new Date());
+  return ok({
+    month: `${year}年${month}月`,
+    ...figures(all),
+    total: all.length,
+    list: log_page(all, fields.p),
+  });
+});

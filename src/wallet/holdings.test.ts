@@ -59,7 +59,7 @@ describe('balance log', () => {
     expect(texts(ME, '[data-title]')).toHaveLength(25);
     expect(stage.text()).toContain('没有更多数据了');
     await pull(stage);
-    await tap(ME, '[data-tab="支出明细"]');
+    await tap(ME, '[data-tab="1"]');
     await pull(stage);
     await settle();
     expect(server.sent('User/accountLog').map((r) => `${r.fields.type}:${r.fields.p}`)).toEqual([
@@ -72,6 +72,20 @@ describe('balance log', () => {
     expect(texts(ME, '[data-title]')).toHaveLength(10);
     expect(stage.text()).toContain('没有更多数据了');
     expect(store.get('count')).toBe('10');
+  });
+
+  it('drops a reply for the tab no longer shown: neither its rows nor its count land', async () => {
+    use_wallet_screens([ME]);
+    const server = fake_server();
+    const income = server.hold('POST', 'User/accountLog');
+    serve(server, { 1: 25, 2: 3 });
+    await open_on_stage(ME, '?index=1&0');
+    await tap(ME, '[data-tab="1"]');
+    await settle();
+    income({ status: 1, data: { total: 25, list: [{ type: '收入', time: 't', num: '+1' }] } });
+    await settle();
+    expect(texts(ME, '[data-title]')).toEqual(['2-0', '2-1', '2-2']);
+    expect(store.get('count')).toBe('3');
   });
 
   it('opens on the tab the query names and shows each line only when sent', async () => {
@@ -156,7 +170,7 @@ describe('top-up cards', () => {
     });
     await open_on_stage('personal/ka_mingxi', '?pic_id=3&20');
     expect(server.last('user/rcLog')).toEqual({ uid: '1002', token: 'tk', card_id: '3' });
-    expect(texts('personal/ka_mingxi', '[data-price]')).toEqual(['-12.50']);
+    expect(texts('personal/ka_mingxi', '[data-amount]')).toEqual(['-12.50']);
   });
 });
 
