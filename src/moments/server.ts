@@ -169,3 +169,18 @@ export function moments_server(base: string, user: number | null): MomentsServer
 export function log_failure(route: MomentsRoute, err: unknown): void {
   console.warn('moments:', route, err instanceof Error ? err.message : String(err));
 }
+
+/** One request whose failure the screen only logs: the reply, or null when none came. */
+export async function moments_call(
+  server: MomentsServer,
+  route: MomentsRoute,
+  fields: FormFields,
+  page?: number,
+): Promise<MomentsReply | null> {
+  try {
+    return await server.request(route, fields, page);
+  } catch (err) {
+    log_failure(route, err);
+    return null;
+  }
+}
