@@ -20,7 +20,8 @@ const SIGNED = new Set([
 ]);
 const UNSIGNED = new Set(['society/comment-list', 'society/comment']);
 
-export const MEMBER_ID = 57;
+/** the demo shop's member 13800000001, whose chats store this id as `userId` */
+export const MEMBER_ID = 1001;
 export const TOPIC = { id: 3, name: '晨跑打卡' };
 export const MEMBER_MOMENT = 1001;
 export const DELETED_MOMENT = 999;
@@ -42,7 +43,7 @@ interface Comment {
   create_on: number;
 }
 
-const name_of = (id: number) => (id === MEMBER_ID ? '演示会员' : `教练${id}`);
+const name_of = (id: number) => (id === MEMBER_ID ? '林小雨' : `教练${id}`);
 const avatar = '/demo-img/avatar.png';
 
 export class MomentsState {
@@ -77,18 +78,19 @@ export class MomentsState {
     });
     this.follows.add(`${MEMBER_ID}>101`);
     this.follows.add(`${MEMBER_ID}>300`);
-    for (const [user_id, content, moment] of [
+    for (const [user_id, content, moment, passive_id = 0] of [
       [101, '加油！', MEMBER_MOMENT],
-      [MEMBER_ID, '谢谢！', MEMBER_MOMENT],
+      [MEMBER_ID, '谢谢！', MEMBER_MOMENT, 101],
       [102, '一起跑', 2000],
       [MEMBER_ID, '好厉害', 2000],
+      [100, '明早六点见', 2000, 102],
     ] as const)
       this.comments.push({
         id: this.next_comment++,
         moment,
         user_id,
         content,
-        passive_id: 0,
+        passive_id,
         create_on: now - 300,
       });
   }

@@ -140,10 +140,10 @@ describe('moment detail: holding a comment', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['own moment, another\'s comment', '57', 0, '是否删除该评论？', 'society/del-discuss', '1'],
+    ["own moment, another's comment", '57', 0, '是否删除该评论？', 'society/del-discuss', '1'],
     ['own moment, own comment', '57', 1, '是否删除该评论？', 'society/del-discuss', '1'],
-    ['another\'s moment, own comment', '101', 1, '是否删除该评论？', 'society/del-discuss', '2'],
-    ['another\'s moment, another\'s comment', '101', 0, '是否举报该评论？', 'society/report', undefined],
+    ["another's moment, own comment", '101', 1, '是否删除该评论？', 'society/del-discuss', '2'],
+    ["another's moment, another's comment", '101', 0, '是否举报该评论？', 'society/report', undefined],
   ])('%s', async (_name, author, row, question, route, type) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const sent = server({ 'society/dynamics-index': ok(detail({ user_id: author })) });
@@ -214,7 +214,10 @@ describe('moment detail: like, follow and delete', () => {
     ['code 0 closes and toasts "删除成功"', ok(), 0, '删除成功'],
     ['another code keeps the screen and toasts msg', { code: 1, msg: '无权删除', data: '' }, 1, '无权删除'],
   ])('deleting the own moment: %s', async (_name, answer, left, toast) => {
-    const sent = server({ 'society/dynamics-index': ok(detail({ user_id: 57 })), 'user/del-dynamic': answer });
+    const sent = server({
+      'society/dynamics-index': ok(detail({ user_id: 57 })),
+      'user/del-dynamic': answer,
+    });
     await open();
     q('[data-delete]')!.click();
     await settle();
