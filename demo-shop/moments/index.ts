@@ -44,7 +44,8 @@ interface Comment {
 }
 
 const name_of = (id: number) => (id === MEMBER_ID ? '林小雨' : `教练${id}`);
-const avatar = '/demo-img/avatar.png';
+const avatar = '/demo-img/find/avatar.svg';
+const picture_of = (id: number) => `/demo-img/find/p${(id % 7) + 1}.svg`;
 
 export class MomentsState {
   moments = new Map<number, Moment>();
@@ -124,7 +125,7 @@ function handle(state: MomentsState, route: string, f: Fields, q: URLSearchParam
         .filter((m) => m.topic_id === Number(f.topic_id) && m.id !== MEMBER_MOMENT)
         .map((m) => ({
           id: m.id,
-          img: '/demo-img/find/moment.svg',
+          img: picture_of(m.id),
           content: m.content,
           user_id: m.user_id,
           user_img: avatar,
@@ -142,7 +143,7 @@ function handle(state: MomentsState, route: string, f: Fields, q: URLSearchParam
         user_img: avatar,
         user_name: name_of(m.user_id),
         motto: '坚持就是胜利',
-        content_img: '/demo-img/find/moment.svg',
+        content_img: picture_of(m.id),
         content: m.content,
         topic: TOPIC.name,
         topic_id: m.topic_id,
