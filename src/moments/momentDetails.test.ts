@@ -1,3 +1,4 @@
+import { nextTick } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<object>()),
@@ -287,6 +288,41 @@ describe('moment detail: writing a comment', () => {
     q('[data-comment-send]')!.click();
     await settle();
     expect(sent.find((s) => s.route === 'society/comment')?.fields.content).toBe('好');
+  });
+});
+
+describe('moment detail: the action bar and the finger', () => {
+  const touch = (type: string, y: number) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'changedTouches', { value: [{ clientY: y }] });
+    q('[data-comment]')!.dispatchEvent(event);
+  };
+
+  it('a finger moved up fades the bar out and hides it 250 ms later; moved down brings it back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server();
+      await open();
+      const bar = q('[data-action-bar]')!;
+      touch('touchstart', 400);
+      touch('touchend', 395);
+      await nextTick();
+      expect(bar.classList.contains('faded')).toBe(false);
+      touch('touchstart', 400);
+      touch('touchend', 300);
+      await nextTick();
+      expect(bar.classList.contains('faded')).toBe(true);
+      expect(bar.style.display).not.toBe('none');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(bar.style.display).toBe('none');
+      touch('touchstart', 300);
+      touch('touchend', 400);
+      await nextTick();
+      expect(bar.style.display).not.toBe('none');
+      expect(bar.classList.contains('faded')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
