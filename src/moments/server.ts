@@ -156,10 +156,10 @@ export function moments_server(base: string, user: number | null): MomentsServer
       if (user === null) throw new MomentsFailure('no moments user');
       const form = MOMENTS_ROUTES[route];
       const address = moments_address(base, route, fields, page);
-      // a POST is never answered from a cache, so only the GET needs the no-store option
+      // the lists also tell anything between (proxies, a service worker) to answer afresh
       const reply = form.get
         ? await http_get(address, fields, { no_store: true })
-        : await http_post(address, fields);
+        : await http_post(address, fields, { no_store: !!form.uncached });
       return read_reply(reply.text);
     },
   };
