@@ -76,8 +76,14 @@ describe('moments', () => {
     await detail.locator('[data-follow]').click();
     await expect.poll(() => detail.locator('[data-follow]').textContent(), { timeout: 5_000 }).toBe('已关注');
 
-    // the member's own comment, held for a second: deleted after the confirm
+    // a tap on a comment answers its author
     await field.blur();
+    await comments.first().locator('[data-answer]').click();
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await field.getAttribute('placeholder')).toBe('回复教练102');
+    await field.blur();
+
+    // the member's own comment, held for a second: deleted after the confirm
     const own = comments.filter({ hasText: '好厉害' });
     const box = (await own.boundingBox())!;
     await page.mouse.move(box.x + 20, box.y + box.height / 2);
