@@ -341,6 +341,7 @@ describe('moment detail: sharing', () => {
     friend.click();
     await settle();
     expect(shown.flat().join('\n')).toContain('链接：https://moments.example.com/share.html?2000');
+    expect(shown.flat()).toContain('图片：img/sorvo_logo.png');
     expect(showToast).toHaveBeenCalledWith('分享成功!');
   });
 });

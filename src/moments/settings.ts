@@ -6,4 +6,6 @@ export const moments_settings = {
   slogan: import.meta.env.VITE_MOMENTS_SLOGAN || '记录每一次运动',
   /** the app's own icon, the thumbnail of a shared moment */
   icon: 'img/sorvo.png',
+  /** the picture every shared moment carries */
+  picture: 'img/sorvo_logo.png',
 };
