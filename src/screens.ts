@@ -196,6 +196,7 @@ export const screen_table = {
   'find/socialCircle-fabu/likeList': () => import('./moments/likeList.vue'),
   'find/socialCircle-fabu/hotTopics': () => import('./moments/hotTopics.vue'),
   'find/socialCircle-fabu/active/coaches': () => import('./moments/active/coaches.vue'),
+  'find/socialCircle-fabu/momentDetails': () => import('./moments/momentDetails.vue'),
 } satisfies Record<string, Loader | null>;
 
 export type ScreenId = keyof typeof screen_table;

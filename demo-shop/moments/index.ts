@@ -20,7 +20,8 @@ const SIGNED = new Set([
 ]);
 const UNSIGNED = new Set(['society/comment-list', 'society/comment']);
 
-export const MEMBER_ID = 57;
+/** the demo shop's member 13800000001, whose chats store this id as `userId` */
+export const MEMBER_ID = 1001;
 export const TOPIC = { id: 3, name: '晨跑打卡' };
 export const MEMBER_MOMENT = 1001;
 export const DELETED_MOMENT = 999;
@@ -42,8 +43,9 @@ interface Comment {
   create_on: number;
 }
 
-const name_of = (id: number) => (id === MEMBER_ID ? '演示会员' : `教练${id}`);
-const avatar = '/demo-img/avatar.png';
+const name_of = (id: number) => (id === MEMBER_ID ? '林小雨' : `教练${id}`);
+const avatar = '/demo-img/find/avatar.svg';
+const picture_of = (id: number) => `/demo-img/find/p${(id % 7) + 1}.svg`;
 
 export class MomentsState {
   moments = new Map<number, Moment>();
@@ -77,18 +79,19 @@ export class MomentsState {
     });
     this.follows.add(`${MEMBER_ID}>101`);
     this.follows.add(`${MEMBER_ID}>300`);
-    for (const [user_id, content, moment] of [
+    for (const [user_id, content, moment, passive_id = 0] of [
       [101, '加油！', MEMBER_MOMENT],
-      [MEMBER_ID, '谢谢！', MEMBER_MOMENT],
+      [MEMBER_ID, '谢谢！', MEMBER_MOMENT, 101],
       [102, '一起跑', 2000],
       [MEMBER_ID, '好厉害', 2000],
+      [100, '明早六点见', 2000, 102],
     ] as const)
       this.comments.push({
         id: this.next_comment++,
         moment,
         user_id,
         content,
-        passive_id: 0,
+        passive_id,
         create_on: now - 300,
       });
   }
@@ -122,7 +125,7 @@ function handle(state: MomentsState, route: string, f: Fields, q: URLSearchParam
         .filter((m) => m.topic_id === Number(f.topic_id) && m.id !== MEMBER_MOMENT)
         .map((m) => ({
           id: m.id,
-          img: '/demo-img/find/moment.svg',
+          img: picture_of(m.id),
           content: m.content,
           user_id: m.user_id,
           user_img: avatar,
@@ -140,7 +143,7 @@ function handle(state: MomentsState, route: string, f: Fields, q: URLSearchParam
         user_img: avatar,
         user_name: name_of(m.user_id),
         motto: '坚持就是胜利',
-        content_img: '/demo-img/find/moment.svg',
+        content_img: picture_of(m.id),
         content: m.content,
         topic: TOPIC.name,
         topic_id: m.topic_id,

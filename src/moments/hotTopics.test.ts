@@ -65,4 +65,23 @@ describe('topic moments', () => {
     await open_on_stage('find/socialCircle-fabu/hotTopics', 'x,3');
     expect(showToast).toHaveBeenCalledWith('2请求数据异常');
   });
+
+  it('lays the tab bar out again once, 180 ms after the last of a burst of size changes', async () => {
+    fake_moments(() => ({ code: 0, msg: '', data: { list: rows } }));
+    const { stage } = await open_on_stage('find/socialCircle-fabu/hotTopics', 'x,3');
+    const tabs = stage.wrapper.findComponent({ name: 'van-tabs' });
+    const resize = vi.spyOn(tabs.vm as unknown as { resize(): void }, 'resize');
+    vi.useFakeTimers();
+    try {
+      for (let i = 0; i < 3; i++) {
+        window.dispatchEvent(new Event('resize'));
+        vi.advanceTimersByTime(100);
+      }
+      expect(resize).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(80);
+      expect(resize).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -64,7 +64,17 @@ describe('moments requests', () => {
     expect(init?.method).toBe('POST');
     expect(init?.body).toBe('id=9&user_id=57');
     expect(url).toContain('r=society/good&sign=');
+    expect(init?.cache).toBeUndefined();
   });
+
+  it.each(['society/dynamics-more', 'society/good-list', 'society/recommend', 'society/more-event'] as const)(
+    'asks the list %s uncached',
+    async (route) => {
+      const fetch = stub('{"code":0,"msg":"","data":[]}');
+      await moments_server(BASE, 57).request(route, { user_id: 57 }, 0);
+      expect(fetch.mock.calls[0][1]?.cache).toBe('no-store');
+    },
+  );
 
   it('sends the event order as a GET with its fields in the query, uncached', async () => {
     const fetch = stub('{"code":-2,"msg":"名额已满"}');

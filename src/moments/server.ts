@@ -156,10 +156,10 @@ export function moments_server(base: string, user: number | null): MomentsServer
       if (user === null) throw new MomentsFailure('no moments user');
       const form = MOMENTS_ROUTES[route];
       const address = moments_address(base, route, fields, page);
-      // a POST is never answered from a cache, so only the GET needs the no-store option
+      // the lists also tell anything between (proxies, a service worker) to answer afresh
       const reply = form.get
         ? await http_get(address, fields, { no_store: true })
-        : await http_post(address, fields);
+        : await http_post(address, fields, { no_store: !!form.uncached });
       return read_reply(reply.text);
     },
   };
@@ -168,4 +168,19 @@ export function moments_server(base: string, user: number | null): MomentsServer
 /** Log a request that got no reply: the moments screens show nothing for it. */
 export function log_failure(route: MomentsRoute, err: unknown): void {
   console.warn('moments:', route, err instanceof Error ? err.message : String(err));
+}
+
+/** One request whose failure the screen only logs: the reply, or null when none came. */
+export async function moments_call(
+  server: MomentsServer,
+  route: MomentsRoute,
+  fields: FormFields,
+  page?: number,
+): Promise<MomentsReply | null> {
+  try {
+    return await server.request(route, fields, page);
+  } catch (err) {
+    log_failure(route, err);
+    return null;
+  }
 }

@@ -55,12 +55,13 @@ export function http_get(url: string, fields: FormFields, options: HttpOptions =
   });
 }
 
-export function http_post(url: string, fields: FormFields): Promise<HttpReply> {
+export function http_post(url: string, fields: FormFields, options: HttpOptions = {}): Promise<HttpReply> {
   return send(url, {
     method: 'POST',
     credentials: 'omit',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     body: form_encode(fields),
+    ...(options.no_store ? { cache: 'no-store' } : {}),
   });
 }
 

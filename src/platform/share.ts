@@ -16,6 +16,8 @@ export interface ShareMessage {
   title: string;
   content: string;
   thumbs: string[];
+  /** pictures sent with the link, where the caller has any */
+  pictures?: string[];
 }
 
 export type ShareOutcome = 'sent' | 'cancelled' | 'failed';
@@ -66,6 +68,7 @@ class WeixinStandIn implements ShareService {
         `内容：${message.content}`,
         `链接：${message.href}`,
         `缩略图：${message.thumbs.join(' ')}`,
+        ...(message.pictures?.length ? [`图片：${message.pictures.join(' ')}`] : []),
       ],
       choices: [
         { key: 'sent', label: '已发送' },

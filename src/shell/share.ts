@@ -204,6 +204,7 @@ export interface ShareContent {
   title: string;
   content: string;
   thumbs: string[];
+  pictures?: string[];
   /** the message kind; one screen sets none */
   kind?: 'web' | null;
 }
@@ -228,6 +229,7 @@ export async function share_to_channel(target: ShareTarget, content: ShareConten
       content: content.content,
       thumbs: content.thumbs,
     };
+    if (content.pictures) message.pictures = content.pictures;
     if (content.kind !== null) message.type = 'web';
     return await service.send(message);
   } catch (err) {
