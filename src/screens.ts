@@ -46,7 +46,7 @@ export const screen_table = {
   'index/goods-details_huodong': () => import('./goods/goods-details_huodong.vue'),
   'index/goods-details_shop': () => import('./goods/goods-details_shop.vue'),
   'index/goods-details_kanjia': () => import('./promotions/goods-details_kanjia.vue'),
-  'index/goods-details-yushou': null,
+  'index/goods-details-yushou': () => import('./promotions/goods-details-yushou.vue'),
   'index/goods-details-jifen': null,
   'index/seckill-details': () => import('./promotions/seckill-details.vue'),
   'index/pintuan_xx': () => import('./promotions/pintuan_xx.vue'),

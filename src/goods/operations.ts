@@ -89,20 +89,31 @@ export async function toggle_shelf(
   return true;
 }
 
-/** A material's "收藏"; true once the server toggled it (the caller reloads the materials). */
+/** How a detail asks a material's favourite: the `type` it sends (none: the field is left out) and who hears of it. */
+export interface MaterialFavorRule {
+  type: FavourKind | null;
+  notice_to: readonly ScreenId[];
+}
+
+const MATERIAL_FAVOR: MaterialFavorRule = {
+  type: FavourKind.Material,
+  notice_to: ['personal/my_shoucang', 'pages/find', 'find/find-detail'],
+};
+
+/** A material's "收藏"; true once the server toggled it (the caller reloads the materials or flips the row). */
 export async function toggle_material_favor(
   m_id: Numeric,
   is_favorite: Numeric,
   owner: RequestOwner,
+  rule: MaterialFavorRule = MATERIAL_FAVOR,
 ): Promise<boolean> {
   if (!require_login('请先登录', 'none')) return false;
-  const reply = await mate_favor(
-    { ...token_uid(), mid: String(m_id ?? ''), type: FavourKind.Material },
-    { owner },
-  );
+  const fields: Record<string, string | number> = { ...token_uid(), mid: String(m_id ?? '') };
+  if (rule.type !== null) fields.type = rule.type;
+  const reply = await mate_favor(fields, { owner });
   if (!is_ok(reply)) return false;
   showToast(num(is_favorite) === 1 ? '素材取消收藏成功' : '素材收藏成功');
-  send_notice(['personal/my_shoucang', 'pages/find', 'find/find-detail'], 'shoucang');
+  send_notice(rule.notice_to, 'shoucang');
   return true;
 }
 
