@@ -6,7 +6,7 @@
 import { is_ok, type RequestOwner } from '../shell/api';
 import { showToast } from '../shell/feedback';
 import { write_handover } from '../shell/handover';
-import { num } from '../shell/num';
+import { num, type Numeric } from '../shell/num';
 import { positional_query } from '../shell/query';
 import { open_screen } from '../shell/screen';
 import { require_login, session_pair } from '../shell/session';
@@ -72,4 +72,10 @@ export async function reserve_presale(ctx: ReserveContext): Promise<void> {
     return;
   }
   open_screen('car/write_order', positional_query('goods_id', ctx.goods_id, sku_id, 'yushou', ctx.act_id));
+}
+
+/** "仅剩" of a list row: the stock less what was ordered, never below 0. */
+export function presale_left(row: { total_goods?: Numeric; total_order?: Numeric }): number {
+  const left = num(row.total_goods) - num(row.total_order);
+  return left > 0 ? left : 0;
 }
