@@ -289,6 +289,21 @@ describe('reserving', () => {
   });
 });
 
+describe('signing in while the detail is open', () => {
+  it('re-reads the session and reloads nothing; the favourite control stays hidden', async () => {
+    const server = presale_shop();
+    await open_on_stage(ME, FROM_LIST);
+    const before = server.requests.length;
+    sign_in(0);
+    send_notice([ME], 'login');
+    await settle();
+    expect(server.requests.length).toBe(before);
+    expect(q('[data-favor]')).toBeNull();
+    await tap('[data-reserve]');
+    expect(server.last('Activity/flagDeposit')).toMatchObject({ token: 't1', user_id: '1001' });
+  });
+});
+
 describe('stock and roles', () => {
   it('goods stock 0: "抢光了" in place of "规格" and "立即预定", and the row opens no sheet', async () => {
     presale_shop({ stock: 0 });
