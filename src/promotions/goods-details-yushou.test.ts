@@ -376,6 +376,13 @@ describe('materials', () => {
       .on('GET', 'goods/goodsMaterial', { status: 1, data: [] });
     await open_on_stage(ME, FROM_LIST);
     expect(text('[data-materials-empty]')).toBe('当前商品没有更多素材');
+    // a refused list leaves the section as it was
+    fake_server()
+      .on('POST', 'Activity/activityDetail', record())
+      .on('GET', 'goods/getCoupon', { status: 0 })
+      .on('GET', 'goods/goodsMaterial', { status: 0 });
+    await open_on_stage(ME, FROM_LIST);
+    expect(document.querySelectorAll('[data-materials-empty]')).toHaveLength(1);
   });
 });
 
