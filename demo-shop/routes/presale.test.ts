@@ -44,6 +44,15 @@ describe('demo shop: presale', () => {
   });
 });
 
+describe('demo shop: a material favourite without a type', () => {
+  it('is taken for a material; an unknown type is still refused', async () => {
+    const ask = (type?: string) =>
+      shop_call(shop, 'GET', 'Goods/mateFavor', { ...member, mid: '9001', ...(type ? { type } : {}) });
+    expect((await ask()).status).toBe(1);
+    expect((await ask('7')).status).toBe(0);
+  });
+});
+
 describe('demo shop: special topics', () => {
   const topic = (active_id: string, page = '1') =>
     shop_call(shop, 'POST', 'Subject/baseSubject', { active_id, page });
