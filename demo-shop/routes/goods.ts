@@ -276,7 +276,8 @@ api('GET', 'goods/goodsMaterial', ({ fields, origin, state, user }) => {
 
 api('GET', 'Goods/mateFavor', ({ fields, state, user }) => {
   if (!user) return not_signed_in;
-  if (!['1', '2', '3'].includes(fields.type ?? '')) return refuse(0, '参数错误');
+  // the presale detail sends no `type`: the shop takes it for a material
+  if (fields.type !== undefined && !['1', '2', '3'].includes(fields.type)) return refuse(0, '参数错误');
   const favours = user_set(state, user, 'mate_favor');
   const id = String(fields.mid ?? '');
   if (favours.has(id)) favours.delete(id);

@@ -26,3 +26,4 @@ import './settings';
 import './messages';
 import './account_lists';
 import './chat';
+import './presale';

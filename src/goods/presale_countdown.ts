@@ -69,7 +69,7 @@ export function use_presale_countdown(owner: RequestOwner, initial_label = 'Ë∑ùÁ
 
   onBeforeUnmount(stop);
 
-  return { label, parts, text, before_start, refused, countDown };
+  return { label, parts, text, before_start, refused, countDown, stop };
 }
 
 export type PresaleCountdown = ReturnType<typeof use_presale_countdown>;

@@ -38,8 +38,12 @@ export type GoodsDetailOptions = Pick<
   | 'on_detail'
 >;
 
-export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions) {
-  const goods_id = screen.query[0] ?? '';
+/** `goods_id`: where a screen's query holds the goods id in another place than the first */
+export function useGoodsDetail(
+  screen: ScreenHandle,
+  options: GoodsDetailOptions,
+  goods_id: string = screen.query[0] ?? '',
+) {
   const user_id = ref(read_session_key('user_id'));
   const token = ref(read_session_key('token'));
   const role = member_role();
@@ -151,6 +155,7 @@ export function useGoodsDetail(screen: ScreenHandle, options: GoodsDetailOptions
     load_detail,
     load_info,
     load_materials,
+    load_coupons,
     start,
   };
 }

@@ -180,3 +180,118 @@ export const team_info = endpoint<ApiReply<OpenTeam[]>>('GET', 'Activity/teamInf
 export const checked_follow = endpoint<ApiReply>('GET', 'Activity/CheckedFollow');
 /** May the user open a team of the option `team_id`? */
 export const checked_team = endpoint<ApiReply>('GET', 'Activity/CheckedTeam');
+
+/** A review as the presale goods record carries it. */
+export interface PresaleReview {
+  user_avat?: string;
+  user_name?: string;
+  or_add_time?: string;
+  or_cont?: string;
+  or_thumb?: string[] | null;
+}
+
+/** The whole presale goods record, its sku table (`spec_array`, `goods_attr`) included. */
+export interface PresaleDetail {
+  /** 0: not a favourite; anything else: one */
+  favorite?: Numeric;
+  /** 0: not on the owner's shelf; anything else: on it */
+  is_shangjia?: Numeric;
+  images?: string[] | null;
+  abstract_content?: string;
+  goods_name?: string;
+  introduction?: string;
+  price?: Numeric;
+  deposit?: Numeric;
+  /** what the deposit takes off the price */
+  deposit_use?: Numeric;
+  /** the balance-payment period, shown as sent */
+  pay_start_time?: string;
+  pay_end_time?: string;
+  /** the activity's own stock */
+  total_goods?: Numeric;
+  /** the goods' stock */
+  stock?: Numeric;
+  picture?: string;
+  /** the sheet's starting price */
+  exchange_integral?: Numeric;
+  spec_array?: unknown;
+  goods_attr?: unknown;
+  /** an empty list when there is none */
+  coupon?: { coupon_use_limit?: Numeric; coupon_price?: Numeric } | unknown[] | null;
+  goods_comment?: PresaleReview[] | null;
+  goods_comment_number?: Numeric;
+  /** 0 when the goods has no review */
+  comment_total?: Numeric;
+  /** pictures of "商品介绍" */
+  description?: string[] | null;
+  /** markup */
+  need_rule?: string;
+}
+
+export const activity_detail = endpoint<ApiReply<PresaleDetail>>('POST', 'Activity/activityDetail');
+/** The deposit check before a presale order is written. */
+export const flag_deposit = endpoint<ApiReply>('POST', 'Activity/flagDeposit');
+
+/** One row of the presale list. */
+export interface PresaleListItem {
+  act_id: Numeric;
+  goods_id: Numeric;
+  goods_thumb?: string;
+  goods_name?: string;
+  total_goods?: Numeric;
+  /** pieces already ordered; may pass the stock */
+  total_order?: Numeric;
+  /** filling of the bar, out of 100 */
+  rate?: Numeric;
+  deposit?: Numeric;
+  deposit_use?: Numeric;
+}
+
+/** The presale activities: `page` only. */
+export const activity_list = endpoint<ApiReply<{ lists?: PresaleListItem[] | null }>>(
+  'POST',
+  'Activity/activityList',
+);
+
+/** A special topic; 39 is the presale topic. */
+export interface SpecialTopic {
+  id?: Numeric;
+  label_title?: string;
+  active_type_name?: string;
+  /** the banner when it is an absolute address */
+  active_banner?: string;
+  active_img?: string;
+}
+
+/** One of a topic's top goods. */
+export interface TopicGoods {
+  goods_id: Numeric;
+  /** the type the activity detail opens with; `prom_type` stands in when it is empty or 0 */
+  active_type_id?: Numeric;
+  prom_type?: Numeric;
+  goods_banner?: string;
+  goods_name?: string;
+  price?: Numeric;
+  active_price?: Numeric;
+  show_price?: Numeric;
+  dianzhu_price?: Numeric;
+}
+
+export const base_subject = endpoint<
+  ApiReply<{ active_base?: SpecialTopic | null; top_goods?: TopicGoods[] | null; total_page?: Numeric }>
+>('POST', 'Subject/baseSubject');
+
+/** One goods of a topic's second list. */
+export interface SubjectGoods {
+  goods_id: Numeric;
+  active_type_id?: Numeric;
+  picture?: string;
+  goods_name?: string;
+  goods_price?: Numeric;
+  show_price?: Numeric;
+  dianzhu_price?: Numeric;
+}
+
+export const subject_goods_list = endpoint<
+  ApiReply<{ goods_list?: SubjectGoods[] | null; total_page?: Numeric }>
+>('POST', 'Subject/subjectGoodsList');
