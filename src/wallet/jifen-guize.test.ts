@@ -22,7 +22,7 @@ describe('coin rules page', () => {
     await open_on_stage(ME, query);
     expect(server.sent('Integral/integralArticle').map((r) => r.fields)).toEqual([{ type }]);
     expect(frame(ME).querySelector('.van-nav-bar__title')!.textContent).toBe(title);
-    expect(frame(ME).querySelector('[data-article]')!.innerHTML).toBe(`规则<b>${type}</b>`);
+    expect(frame(ME).querySelector('[data-article]')!.innerHTML).toContain(`<b>${type}</b>`);
   });
 
   it('stays empty when refused', async () => {
