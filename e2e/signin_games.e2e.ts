@@ -36,7 +36,7 @@ describe('daily sign-in and coin games', () => {
     expect(coins_of(shop.state, MEMBER).points).toBe(1230);
 
     // golden eggs: a permitted play unlocks them, one egg breaks and names the draw
-    await screen.locator('[data-egg-start]').click();
+    await screen.locator('[data-block="eggs"] [data-start]').click();
     await toast('您可以开始砸金蛋游戏了');
     await screen.locator('[data-egg="1"]').click();
     await expect.poll(() => screen.locator('[data-egg="1"]').getAttribute('data-broken')).toBe('true');
@@ -57,7 +57,7 @@ describe('daily sign-in and coin games', () => {
       .toEqual([255, 234, 176, 255]);
     await page.clock.install();
     const before = coins_of(shop.state, MEMBER).points;
-    await screen.locator('[data-wheel-start]').click();
+    await screen.locator('[data-block="wheel"] [data-start]').click();
     await box.getByText('是否参与大转盘游戏，消耗金币').waitFor({ timeout: 10_000 });
     await box.locator('.van-dialog__confirm').click();
     await expect.poll(() => wheel.evaluate((c) => c.style.transform)).toMatch(/^rotate\((\d+)deg\)$/);

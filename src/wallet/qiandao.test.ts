@@ -83,9 +83,9 @@ describe('daily sign-in: opening', () => {
     expect(server.last('Integral/integraluser')).toEqual({ user_id: '1001', token: 'tk' });
     expect(server.last('Index/qianDaoList')).toEqual({ uid: '1001', token: 'tk' });
     expect(server.last('user/contentList')).toEqual({ name: '签到规则' });
-    expect(text('[data-egg-heading]')).toBe('砸金蛋赢好礼');
+    expect(text('[data-block="eggs"] [data-heading]')).toBe('砸金蛋赢好礼');
     expect(all('[data-egg]')).toHaveLength(6);
-    expect(text('[data-wheel-heading]')).toBe('幸运大转盘');
+    expect(text('[data-block="wheel"] [data-heading]')).toBe('幸运大转盘');
   });
 
   it('keeps the page texts and 0 coins when every reply is refused, and asks no strip for a guest', async () => {
@@ -101,8 +101,8 @@ describe('daily sign-in: opening', () => {
     await open_on_stage(ME);
     expect(text('[data-coins]')).toBe('0金币');
     expect(text('[data-streak]')).toBe('连续签到0天');
-    expect(text('[data-egg-heading]')).toBe('砸金蛋活动');
-    expect(text('[data-egg-line]')).toBe('使用10金币可以砸金蛋一次，快来砸吧！');
+    expect(text('[data-block="eggs"] [data-heading]')).toBe('砸金蛋活动');
+    expect(text('[data-block="eggs"] [data-game-line]')).toBe('使用10金币可以砸金蛋一次，快来砸吧！');
     expect(server.sent('Index/qianDaoList')).toHaveLength(0);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -208,8 +208,8 @@ describe('golden eggs', () => {
     expect(server.sent('Integral/gameGift')).toHaveLength(0);
 
     const judge = server.hold('GET', 'Integral/gamejudge');
-    await tap(ME, '[data-egg-start]');
-    await tap(ME, '[data-egg-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
     judge({ status: 1 });
     await settle();
     expect(server.sent('Integral/gamejudge').map((r) => r.fields)).toEqual([
@@ -218,7 +218,7 @@ describe('golden eggs', () => {
     expect(showToast).toHaveBeenLastCalledWith('您可以开始砸金蛋游戏了');
     expect(server.sent('Integral/gameEggs')).toHaveLength(2);
     expect(server.sent('Integral/integraluser')).toHaveLength(2);
-    await tap(ME, '[data-egg-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
     expect(server.sent('Integral/gamejudge')).toHaveLength(1);
 
     const draw = server.hold('GET', 'Integral/gameGift');
@@ -252,7 +252,7 @@ describe('golden eggs', () => {
   ])('a draw of %s says %s', async (name, message) => {
     shop().on('GET', 'Integral/gameGift', { status: 1, data: { name } });
     await open_on_stage(ME);
-    await tap(ME, '[data-egg-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
     await tap(ME, egg(0));
     await vi.advanceTimersByTimeAsync(500);
     expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ message }));
@@ -261,7 +261,7 @@ describe('golden eggs', () => {
   it('says the coins are short on any refused judge and stays locked', async () => {
     const server = shop().on('GET', 'Integral/gamejudge', { status: 0, msg: '金币不足10个' });
     await open_on_stage(ME);
-    await tap(ME, '[data-egg-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
     expect(showToast).toHaveBeenLastCalledWith('您的金币不足');
     await tap(ME, egg(0));
     expect(showToast).toHaveBeenLastCalledWith('请点击砸金蛋，开始游戏');
@@ -274,7 +274,7 @@ describe('golden eggs', () => {
   ])('a %s draw leaves the eggs unlocked and whole for another tap', async (_name, answer) => {
     const server = answer(shop());
     await open_on_stage(ME);
-    await tap(ME, '[data-egg-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
     await tap(ME, egg(0));
     expect(all('[data-broken="true"]')).toHaveLength(0);
     await tap(ME, egg(1));
@@ -286,8 +286,8 @@ describe('golden eggs', () => {
   it('a lost judge leaves the eggs locked and the button ready', async () => {
     const server = shop().fail('GET', 'Integral/gamejudge');
     await open_on_stage(ME);
-    await tap(ME, '[data-egg-start]');
-    await tap(ME, '[data-egg-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
+    await tap(ME, '[data-block="eggs"] [data-start]');
     expect(server.sent('Integral/gamejudge')).toHaveLength(2);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -300,7 +300,7 @@ describe('turntable', () => {
     const server = shop().on('GET', 'Integral/gameGift', { status: 1, data: { number: '8', name: 'x' } });
     await open_on_stage(ME);
     await tap(ME, '[data-pointer]');
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(server.sent('Integral/gamejudge').map((r) => r.fields)).toEqual([
       { uid: '1001', token: 'tk', type: '1' },
     ]);
@@ -315,7 +315,7 @@ describe('turntable', () => {
     expect(server.sent('Integral/integraluser')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(6000);
     expect(showDialog).not.toHaveBeenCalled();
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(server.sent('Integral/gamejudge')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
     expect(showDialog).toHaveBeenCalledWith({
@@ -326,7 +326,7 @@ describe('turntable', () => {
 
     // the next spin starts again from 0, not from where the wheel stopped
     server.on('GET', 'Integral/gameGift', { status: 1, data: { number: 1 } });
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(wheel_turn()).toBe('rotate(2052deg)');
     await vi.advanceTimersByTimeAsync(8000);
     expect(showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ message: '恭喜您获得10金币' }));
@@ -357,14 +357,14 @@ describe('turntable', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = answer(shop());
     await open_on_stage(ME);
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
     expect(server.sent('Integral/gameGift')).toHaveLength(draws);
     expect(wheel_turn()).toBe('');
     await vi.advanceTimersByTimeAsync(8000);
     expect(showDialog).not.toHaveBeenCalled();
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(server.sent('Integral/gamejudge')).toHaveLength(2);
     warn.mockRestore();
   });
@@ -373,9 +373,9 @@ describe('turntable', () => {
     vi.mocked(confirm_tip).mockResolvedValueOnce(false);
     const server = shop();
     await open_on_stage(ME);
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(server.sent('Integral/gameGift')).toHaveLength(0);
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(server.sent('Integral/gameGift')).toHaveLength(1);
   });
 
@@ -383,7 +383,7 @@ describe('turntable', () => {
     const server = shop().on('GET', 'Integral/gameRotary', { status: 0 });
     await open_on_stage(ME);
     await tap(ME, '[data-pointer]');
-    await tap(ME, '[data-wheel-start]');
+    await tap(ME, '[data-block="wheel"] [data-start]');
     expect(server.sent('Integral/gamejudge')).toHaveLength(0);
   });
 });

@@ -3,7 +3,7 @@
  * strip: every state of a day is the server's wording, never computed here.
  */
 import { num } from '../shell/num';
-import { list_of } from '../shell/reply_data';
+import { list_of, text_of } from '../shell/reply_data';
 import type { SignInStrip } from './api';
 
 export interface StripCell {
@@ -24,21 +24,19 @@ export interface StripView {
   line: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
 export function read_strip(data: SignInStrip | null | undefined): StripView {
   const d = data ?? {};
   const cells = list_of(d.list).map((day) => {
-    const status = text(day.s_Integral);
+    const status = text_of(day.s_Integral);
     const signed = status === '已签到';
-    return { label: text(day.date_val), status, signed, today: signed && day.date_val === '今天' };
+    return { label: text_of(day.date_val), status, signed, today: signed && day.date_val === '今天' };
   });
   const today = cells.find((c) => c.label === '今天');
   return {
     cells,
-    streak: text(d.signin_num),
+    streak: text_of(d.signin_num),
     remind_on: num(d.sing_remind, Number.NaN) === 0,
     today_signed: today?.signed ?? false,
-    line: today ? (today.signed ? text(d.prompt) : '今日签到可获10金币') : '',
+    line: today ? (today.signed ? text_of(d.prompt) : '今日签到可获10金币') : '',
   };
 }
