@@ -10,7 +10,8 @@ import { use_wallet_screens } from './testing';
 const ME = 'index/sign_in' as const;
 const all = (selector: string) => [...frame(ME).querySelectorAll<HTMLElement>(selector)];
 const text = (selector: string) => frame(ME).querySelector(selector)!.textContent!.trim();
-const button = () => frame(ME).querySelector<HTMLElement>('[data-sign-now]')!.style.background;
+/** grey once today's number is among the shown month's signed days, else red */
+const grey = () => frame(ME).querySelector<HTMLElement>('[data-sign-now]')!.dataset.used === 'true';
 const marked = () => all('[data-marked]').map((e) => Number(e.textContent));
 
 function shop(days: Record<string, unknown[]> = {}): FakeServer {
@@ -47,13 +48,13 @@ describe('sign-in calendar', () => {
     expect(all('[data-blank]')).toHaveLength(0);
     expect(all('[data-day]')).toHaveLength(31);
     expect(marked()).toEqual([1, 14, 15]);
-    expect(button()).toBe('#ccc');
+    expect(grey()).toBe(true);
   });
 
   it("pages without limit, red when the shown month lacks today's number, and grey again where it has it", async () => {
     const server = shop({ '2026-2': [3], '2025-12': [15], '2026-3': [2] });
     await preload();
-    expect(button()).toBe('#D31A1A');
+    expect(grey()).toBe(false);
     await tap(ME, '[data-prev]');
     expect(text('[data-title]')).toBe('2026 /02');
     expect(all('[data-day]')).toHaveLength(28);
@@ -62,7 +63,7 @@ describe('sign-in calendar', () => {
     await tap(ME, '[data-prev]');
     expect(text('[data-title]')).toBe('2025 /12');
     expect(all('[data-blank]')).toHaveLength(1);
-    expect(button()).toBe('#ccc');
+    expect(grey()).toBe(true);
     await tap(ME, '[data-next]');
     await tap(ME, '[data-next]');
     await tap(ME, '[data-next]');
@@ -113,7 +114,7 @@ describe('sign-in calendar', () => {
     await tap(ME, '[data-prev]');
     expect(marked()).toEqual([]);
     expect(text('[data-count]')).toBe('4天');
-    expect(button()).toBe('#ccc');
+    expect(grey()).toBe(true);
     server.fail('GET', 'Index/qianDaolist');
     await tap(ME, '[data-prev]');
     expect(text('[data-title]')).toBe('2026 /01');
