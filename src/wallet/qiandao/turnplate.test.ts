@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { draw_wheel, name_lines, new_turnplate, prize_message, sector_colors, turn_for } from './turnplate';
+import {
+  drawRouletteWheel,
+  name_lines,
+  new_turnplate,
+  prize_message,
+  sector_colors,
+  turn_for,
+} from './turnplate';
 
 describe('turntable angles', () => {
   it('turns each of ten prizes under the pointer at the top', () => {
@@ -73,7 +80,7 @@ describe('drawing the wheel', () => {
       },
     ) as CanvasRenderingContext2D;
     const plate = { ...new_turnplate(), restaraunts: ['10金币', '果盘三件套'], colors: sector_colors(2) };
-    draw_wheel(ctx, plate);
+    drawRouletteWheel(ctx, plate);
     expect(calls[0]).toBe('clearRect(0,0,422,422)');
     expect(calls.filter((c) => c.startsWith('arc('))).toEqual([
       'arc(211,211,183,0,3.14,false)',

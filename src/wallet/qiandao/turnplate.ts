@@ -78,7 +78,7 @@ const CENTRE = 211;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** Draw the sectors and their names on the 422 x 412 canvas. */
-export function draw_wheel(ctx: CanvasRenderingContext2D, plate: Turnplate): void {
+export function drawRouletteWheel(ctx: CanvasRenderingContext2D, plate: Turnplate): void {
   const count = plate.restaraunts.length;
   ctx.clearRect(0, 0, 422, 422);
   if (count === 0) return;
