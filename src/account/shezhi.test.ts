@@ -50,6 +50,21 @@ describe('cycle settings', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it("picks the date between 1970-02-01 and today, starting at the field's date", async () => {
+    use_wallet_screens([ME]);
+    shop();
+    const { stage } = await open_on_stage(ME);
+    frame(ME).querySelector<HTMLElement>('[data-field="cycle"]')!.click();
+    await settle();
+    const picker = stage.wrapper.findComponent({ name: 'van-date-picker' });
+    expect(picker.props('minDate')).toEqual(new Date(1970, 1, 1));
+    expect((picker.props('maxDate') as Date).toDateString()).toBe(new Date().toDateString());
+    expect(picker.props('modelValue')).toEqual(['2026', '03', '10']);
+    picker.vm.$emit('confirm', { selectedValues: ['2025', '11', '02'] });
+    await settle();
+    expect(field('cycle')).toBe('2025-11-02');
+  });
+
   it('checks the day fields in order, then saves under user_id and reads the settings again', async () => {
     use_wallet_screens([ME]);
     const server = shop({ status: 0 });
