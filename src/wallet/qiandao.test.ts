@@ -130,9 +130,14 @@ describe('daily sign-in: signing', () => {
     await tap(ME, '[data-sign]');
     await tap(ME, '[data-sign]');
     expect(server.sent('Index/qianDao')).toHaveLength(1);
-    server.on('GET', 'Index/qianDaoList', { status: 1, data: SIGNED });
     server.on('POST', 'Integral/integraluser', { status: 1, data: { content: { user_points: 1220 } } });
+    const strip = server.hold('GET', 'Index/qianDaoList');
     release({ status: 1 });
+    await settle();
+    // signed, the strip not back yet: a tap still sends nothing
+    await tap(ME, '[data-sign]');
+    expect(server.sent('Index/qianDao')).toHaveLength(1);
+    strip({ status: 1, data: SIGNED });
     await settle();
     expect(showToast).toHaveBeenCalledWith('签到成功!');
     expect(text('[data-coins]')).toBe('1220金币');
