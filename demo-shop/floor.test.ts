@@ -58,7 +58,8 @@ describe('floor page of the launch benchmark', () => {
   it('asks for exactly the replies a guest storefront asks for at start, with the same methods and fields', async () => {
     const storefront = answering(fake_server());
     await open_on_stage('index/index-page');
-    const asked_by_storefront = by_path(storefront.requests);
+    // the hidden sign-in calendar under the storefront asks its month itself; the storefront draws none of it
+    const asked_by_storefront = by_path(storefront.requests.filter((r) => r.path !== 'Index/qianDaolist'));
     expect(asked_by_storefront).not.toHaveLength(0);
 
     document.body.innerHTML = '';

@@ -38,6 +38,8 @@ describe('launch requests', () => {
     `${r.method} ${r.path} ${r.fields.join(',')}`;
 
   const FEED_PAGE = 'GET Index/mateZone uid,token,cat_id,type,p';
+  // the hidden sign-in calendar under the storefront asks its month, a guest's with empty fields too
+  const CALENDAR = 'GET Index/qianDaolist uid,token,year,month';
   it.each([
     // the cart and "我" tabs are created with the tab host: the cart loads its lines (a guest's empty cart
     // its own guess-you-like), "我" asks the feature switch and, signed in, the user and the order counts;
@@ -49,6 +51,7 @@ describe('launch requests', () => {
         'POST cart/info uid,token',
         'GET Index/mayLike uid,token',
         'GET index/is_ios ',
+        CALENDAR,
         'POST user/mateCat ',
         FEED_PAGE,
         FEED_PAGE,
@@ -61,6 +64,7 @@ describe('launch requests', () => {
         'POST User/userCenter uid,token',
         'POST cart/info uid,token',
         'GET index/is_ios ',
+        CALENDAR,
         'POST User/userCenter uid,token',
         'GET user/orderRing uid,token',
         // signed in, each feed tab reads the role and asks its first page again by it; "分享赚" the invite code

@@ -27,3 +27,4 @@ import './messages';
 import './account_lists';
 import './chat';
 import './presale';
+import './signin_games';

@@ -99,6 +99,8 @@ const STOREFRONT_CALLS = [
   // so are the two feed tabs, with their first pages and the category strip
   'user/mateCat',
   'Index/mateZone',
+  // the storefront creates the hidden sign-in calendar, which asks its month (again on `login`)
+  'Index/qianDaolist',
 ];
 
 const rows = (area: Locator) => area.locator('[data-goods-row]');

@@ -196,3 +196,13 @@ export interface PaperQuestion {
 export const get_paper_list = endpoint<ApiReply<PaperQuestion[]>>('GET', 'index/get_paper_list');
 /** `answer`: the `PaperAnswerText` */
 export const submit_paper = endpoint<ApiReply>('POST', 'index/submit_paper');
+
+/** The cycle settings the shop keeps per user: last start "Y-M-D", cycle length, period length. */
+export interface CycleSettings {
+  cycle?: string;
+  distance?: Numeric;
+  number?: Numeric;
+}
+/** Any status but 1 means the user has none. */
+export const get_cycle = endpoint<ApiReply<CycleSettings>>('GET', 'index/get_cycle');
+export const set_cycle = endpoint<ApiReply>('POST', 'index/set_cycle');

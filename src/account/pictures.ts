@@ -10,4 +10,5 @@ export const pictures = {
   mark_review: './img/my/real_review.svg',
   card_front: './img/my/card_front.svg',
   card_back: './img/my/card_back.svg',
+  ovulation: './img/my/pailuan.svg',
 } as const;

@@ -27,3 +27,8 @@ export function values_of(value: unknown): unknown[] {
   if (Array.isArray(value)) return value;
   return value !== null && typeof value === 'object' ? Object.values(value) : [];
 }
+
+/** A text or number field as text; anything else (null, a record) reads as empty. */
+export function text_of(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

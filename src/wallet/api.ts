@@ -222,3 +222,66 @@ export interface CoinUser {
 }
 
 export const integral_user = endpoint<ApiReply<{ content?: CoinUser }>>('POST', 'Integral/integraluser');
+
+/** One cell of the sign-in strip: the server's day label ("今天" for today) and status ("已签到" once signed). */
+export interface SignInDay {
+  date_val?: string;
+  s_Integral?: string;
+}
+
+/** The sign-in strip: the days shown, the streak, the reminder (0 on) and the line for a signed today. */
+export interface SignInStrip {
+  list?: SignInDay[];
+  signin_num?: Numeric;
+  sing_remind?: Numeric;
+  prompt?: string;
+}
+
+/** The signed days of one month, as day numbers, and the server's day count. */
+export interface SignInMonth {
+  list?: Numeric[];
+  signin_num?: Numeric;
+}
+
+// The shop answers both spellings alike; the strip and the month calendar each keep their own.
+export const qian_dao_list = endpoint<ApiReply<SignInStrip>>('GET', 'Index/qianDaoList');
+export const qian_dao_month = endpoint<ApiReply<SignInMonth>>('GET', 'Index/qianDaolist');
+
+/** Today's sign-in; status 1 means signed. */
+export const qian_dao = endpoint<ApiReply>('POST', 'Index/qianDao');
+
+/** Turns the sign-in reminder over: it carries no on or off. */
+export const sing_remind = endpoint<ApiReply>('POST', 'Index/singRemind');
+
+/** `type` of the game judge and draw. */
+export const CoinGameKind = { Turntable: 1, Eggs: 2 } as const;
+export type CoinGameKind = (typeof CoinGameKind)[keyof typeof CoinGameKind];
+
+/** One prize of a game, in the server's order; "欢迎再来" and "谢谢惠顾" win nothing. */
+export interface GamePrize {
+  name?: string;
+  gift_id?: Numeric;
+  is_gift?: Numeric;
+}
+
+/** A game's heading, the line under it and its prizes. */
+export interface GameBlock {
+  name?: string;
+  title?: string;
+  prize?: GamePrize[];
+}
+
+/** A draw: the prize won by name (eggs) and by its 1-based place in the wheel's list. */
+export interface GameDraw {
+  name?: string;
+  number?: Numeric;
+}
+
+export const game_eggs = endpoint<ApiReply<GameBlock>>('GET', 'Integral/gameEggs');
+export const game_rotary = endpoint<ApiReply<GameBlock>>('GET', 'Integral/gameRotary');
+/** May the user play now? Any status but 1 refuses, with `msg`. */
+export const game_judge = endpoint<ApiReply>('GET', 'Integral/gamejudge');
+export const game_gift = endpoint<ApiReply<GameDraw>>('GET', 'Integral/gameGift');
+
+/** The coin rules as rich text: `type` 6 the exchange rules, 7 the game rules. */
+export const integral_article = endpoint<ApiReply<{ content?: string }>>('POST', 'Integral/integralArticle');

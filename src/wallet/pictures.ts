@@ -9,4 +9,9 @@ export const pictures = {
   yuanbao: './img/yuanbao.png',
   yuanbao_lapsed: './img/yuanbao3.png',
   no_yuanbao: './img/yuanbao4.png',
+  egg: './img/qiandao/egg.svg',
+  egg_broken: './img/qiandao/egg_broken.svg',
+  wheel: './img/qiandao/wheel_bg.svg',
+  pointer: './img/qiandao/pointer.svg',
+  signed_day: './img/qiandao/signed_day.svg',
 } as const;
