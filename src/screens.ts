@@ -99,7 +99,7 @@ export const screen_table = {
   'personal/my_address': () => import('./checkout/my_address.vue'),
   'personal/add_address': () => import('./checkout/add_address.vue'),
   'personal/edit_address': () => import('./checkout/edit_address.vue'),
-  'personal/peixun_teacher': null,
+  'personal/peixun_teacher': () => import('./account/peixun_teacher.vue'),
   'personal/fabu_source': null,
   'personal/fabu_xuanze': null,
   'personal/edit_source': null,
@@ -195,6 +195,13 @@ export const screen_table = {
   'find/socialCircle-fabu/likeList': () => import('./moments/likeList.vue'),
   'find/socialCircle-fabu/hotTopics': () => import('./moments/hotTopics.vue'),
   'find/socialCircle-fabu/active/coaches': () => import('./moments/active/coaches.vue'),
+  'find/socialCircle-fabu/active/active_list': () => import('./moments/active/active_list.vue'),
+  'find/socialCircle-fabu/active/active_details': () => import('./moments/active/active_details.vue'),
+  'find/socialCircle-fabu/active/active_apply': () => import('./moments/active/active_apply.vue'),
+  'find/socialCircle-fabu/photo/editor': () => import('./moments/photo/editor.vue'),
+  'find/socialCircle-fabu/photo/publish': () => import('./moments/photo/publish.vue'),
+  'personal/socialCircle/photo/publish': () => import('./moments/photo/publish.vue'),
+  'find/socialCircle-fabu/photo/momentShare': () => import('./moments/photo/momentShare.vue'),
 } satisfies Record<string, Loader | null>;
 
 export type ScreenId = keyof typeof screen_table;
