@@ -196,3 +196,11 @@ export interface PaperQuestion {
 export const get_paper_list = endpoint<ApiReply<PaperQuestion[]>>('GET', 'index/get_paper_list');
 /** `answer`: the `PaperAnswerText` */
 export const submit_paper = endpoint<ApiReply>('POST', 'index/submit_paper');
+
+/** The user's own WeChat card of the teacher card: `User/show_wx` sends it, `User/add_wx` saves it. */
+export interface WxCard {
+  wx?: string;
+  erweima?: string;
+}
+export const show_wx = endpoint<ApiReply<WxCard>>('POST', 'User/show_wx');
+export const add_wx = endpoint<ApiReply>('GET', 'User/add_wx');
