@@ -24,8 +24,8 @@ export interface CropComponent {
   show(src: string, display_width: number, display_height: number): Promise<boolean>;
   /** the pixel size of the picture the component works on */
   set_size(width: number, height: number): void;
-  /** the square under the frame as a data URL; the callback is not called while no picture is set */
-  generate(callback: (data_url: string) => void): void;
+  /** the square under the frame as a data URL (JPEG unless a type is given); the callback is not called while no picture is set */
+  generate(callback: (data_url: string) => void, type?: 'image/png'): void;
 }
 
 export interface CoverLayout {
