@@ -51,13 +51,13 @@ export function detail_price_text(price: unknown): string {
 /** What the application form holds, as typed. */
 export interface ApplicationForm {
   name: string;
-  phone: string;
+  phone: string | number;
   /** "YYYY-MM-DD hh:mm:ss" from the picker, or empty */
   time: string;
   city: string;
   address: string;
-  low: string;
-  high: string;
+  low: string | number;
+  high: string | number;
   fee: string;
   info: string;
 }
@@ -119,18 +119,20 @@ export function check_application(
   user_id: number | string,
   now = Date.now(),
 ): ApplicationCheck {
-  const name = Emoji(form.name);
-  const phone = form.phone.trim();
-  const address = Emoji(form.address);
-  const low = form.low.trim();
-  const high = form.high.trim();
-  const price = fee_of(form.fee);
+  // number fields hand over numbers, not text
+  const text = (v: string | number) => String(v ?? '');
+  const name = Emoji(text(form.name));
+  const phone = text(form.phone).trim();
+  const address = Emoji(text(form.address));
+  const low = text(form.low).trim();
+  const high = text(form.high).trim();
+  const price = fee_of(text(form.fee));
   if (name === '') return fail('name', true, true);
   if (phone === '') return fail('phone', true, true);
   if (!MOBILE_RULE.test(phone)) return fail('phone', false, true, '请输入正确的手机号~');
-  if (form.time === '') return fail('time', true, false);
+  if (text(form.time) === '') return fail('time', true, false);
   // the hour is not looked at: only a day after today passes
-  const day = form.time.slice(0, -9);
+  const day = text(form.time).slice(0, -9);
   const start = day_start(day);
   if (!(start >= now)) return fail('time', false, false, '选择的时间已过期');
   if (address === '') return fail('address', true, true);
@@ -148,7 +150,7 @@ export function check_application(
       address,
       people: `${low}-${high}`,
       price,
-      info: Emoji(form.info),
+      info: Emoji(text(form.info)),
       user_id,
     },
   };
