@@ -44,10 +44,8 @@ beforeEach(() => {
   store.set('token', 't1');
   stub_other_screens([TEACHER]);
   server = fake_server();
-  vi.stubGlobal(
-    'URL',
-    Object.assign(URL, { createObjectURL: () => 'blob:test/1', revokeObjectURL: () => undefined }),
-  );
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:test/1');
+  vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
 });
 
 describe('teacher card', () => {
