@@ -24,7 +24,7 @@ const TITLES = [
   '普拉提小班',
 ];
 const CITIES = ['深圳', '广州', '东莞'];
-const TAGS = ['健身', '健身房', '健身餐', '跑步', '跑步机', '瑜伽', '骑行', '游泳'];
+const TAGS = ['健身', '健身房', '健身餐', '跑步', '跑步机', '瑜伽', '骑行', '游泳', 'running', 'run club'];
 const TOPICS = [
   { id: 3, name: '晨跑打卡' },
   { id: 4, name: '健身日记' },

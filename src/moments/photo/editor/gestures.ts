@@ -41,7 +41,8 @@ export function sticker_gestures(el: HTMLElement, icon: IconImg, live: LiveStick
         }
       },
     },
-    { drag: { filterTaps: true }, pinch: { scaleBounds: { min: 0, max: Infinity } } },
+    // no tap filter: its threshold would cost the drag its first pixels
+    { pinch: { scaleBounds: { min: 0, max: Infinity } } },
   );
   return () => gesture.destroy();
 }
@@ -51,10 +52,8 @@ export function tag_drag(
   el: HTMLElement,
   steps: { drag: (dx: number, dy: number) => void; end: (dx: number, dy: number) => void },
 ): () => void {
-  const gesture = new DragGesture(
-    el,
-    ({ movement: [mx, my], last }) => (last ? steps.end(mx, my) : steps.drag(mx, my)),
-    { filterTaps: true },
+  const gesture = new DragGesture(el, ({ movement: [mx, my], last }) =>
+    last ? steps.end(mx, my) : steps.drag(mx, my),
   );
   return () => gesture.destroy();
 }
