@@ -6,6 +6,7 @@
  * and counts only once the channel's notify page has been called.
  */
 import { randomBytes } from 'node:crypto';
+import { channel_order_data } from '../routes/payment';
 
 export const COACH_ID = 100;
 export const FREE_EVENT = 501;
@@ -139,18 +140,9 @@ export function answer_events(
       const ticket = randomBytes(12).toString('hex');
       s.tickets.set(ticket, { event: e.id, user });
       const fee = Math.round(Number(e.price) * 100);
+      const notify_url = `${origin}moments/index.php?r=society/pay-notify&ticket=${ticket}`;
       return ok(
-        {
-          appid: 'wxdemo0000000000',
-          partnerid: '1900000109',
-          prepayid: `wx${ticket}`,
-          package: 'Sign=WXPay',
-          noncestr: randomBytes(8).toString('hex'),
-          timestamp: String(Math.floor(Date.now() / 1000)),
-          sign: randomBytes(16).toString('hex').toUpperCase(),
-          total_fee: String(fee),
-          notify_url: `${origin}moments/index.php?r=society/pay-notify&ticket=${ticket}`,
-        },
+        channel_order_data('wxpay', `EV${e.id}${Date.now()}`, fee, e.title, ticket, notify_url),
         '下单成功',
       );
     }

@@ -6,7 +6,8 @@
  * channel's notice, never from us.
  */
 import { load_payment_channels, request_bridge_payment } from '../../checkout/channel_payment';
-import { log_failure, type MomentsReply, type MomentsServer } from '../server';
+import type { MomentsPage } from '../page';
+import { log_failure, type MomentsReply } from '../server';
 
 export type JoinOutcome = 'joined' | 'refused' | 'none';
 
@@ -17,18 +18,18 @@ export interface EventJoin {
   pay(make: 0 | 1, id: string, price: unknown): Promise<JoinOutcome>;
 }
 
-export function use_event_join(
-  server: () => MomentsServer | null,
-  user_id: () => number | null,
-  tip: (text: string) => void,
-): EventJoin {
+export function use_event_join(page: MomentsPage): EventJoin {
   const channels = load_payment_channels();
+  const tip = page.kit.jl.tip;
 
   async function order(id: string, price: string | number): Promise<MomentsReply | null> {
-    const s = server();
-    if (!s) return null;
     try {
-      return await s.request('society/order', { id, price, pay_from: 1, user_id: user_id() ?? '' });
+      return await page.server.request('society/order', {
+        id,
+        price,
+        pay_from: 1,
+        user_id: page.user_id ?? '',
+      });
     } catch (err) {
       log_failure('society/order', err);
       return null;

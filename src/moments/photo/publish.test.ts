@@ -116,6 +116,23 @@ describe('publish a moment', () => {
     },
   );
 
+  it('hides "发布" while the keyboard makes the screen shorter, and shows it again at full height', async () => {
+    vi.stubGlobal('innerHeight', 812);
+    await open_road(() => ({ code: 0, msg: '', data: 1 }));
+    const send = document.querySelector<HTMLElement>('[data-publish-send]')!;
+    const resize = async (height: number) => {
+      vi.stubGlobal('innerHeight', height);
+      window.dispatchEvent(new Event('resize'));
+      await settle();
+    };
+    await resize(500);
+    expect(send.style.display).toBe('none');
+    await resize(480);
+    expect(send.style.display).toBe('none');
+    await resize(812);
+    expect(send.style.display).toBe('');
+  });
+
   it('sends one publication for two quick taps', async () => {
     const sent = await open_road(() => ({ code: 0, msg: '', data: 7 }));
     await type('晨跑');
