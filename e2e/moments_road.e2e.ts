@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -150,6 +150,48 @@ describe('moments road', () => {
     expect(app.shop.moments.events.applications).toMatchObject([
       { price: '50', people: '5-20', user_id: '100' },
     ]);
+    expect_no_page_errors(app);
+  });
+});
+
+describe('teacher card', () => {
+  it('a member saves a WeChat id with a QR picture cut square on the crop screen', async () => {
+    app = await open_app('teacher_card', { before_start: (shop) => session_keys(shop, 1001) });
+    const { page } = app;
+    await app.open_screen('personal/peixun_teacher');
+    const card = app.screen('personal/peixun_teacher');
+    await card.locator('[data-teacher-tab]', { hasText: '我的二维码' }).click({ timeout: 10_000 });
+    await card.locator('[data-teacher-wx]').fill('runner_01');
+    await card.locator('[data-teacher-button]').click();
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('请上传您的微信二维码');
+
+    const photo = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: 200 } });
+    await card.locator('[data-teacher-picture]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: photo });
+    const cut = app.screen('personal/socialCircle-fabu/photo/cut');
+    await cut.locator('.cropper-canvas').waitFor({ timeout: 10_000 });
+    await cut.locator('[data-top-anch-next]').click();
+    await expect
+      .poll(() => page.locator('[data-screen-id="personal/socialCircle-fabu/photo/cut"]').count())
+      .toBe(0);
+    await expect
+      .poll(() => card.locator('[data-teacher-picture]').getAttribute('src'))
+      .toMatch(/^http.*\.png$/);
+
+    // the uploaded crop is a square
+    const qr = card.locator('[data-teacher-picture]');
+    await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const size = await qr.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(size[0]).toBe(size[1]);
+
+    await card.locator('[data-teacher-button]').click();
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('上传成功');
+    const saved = app.shop.state.records.get('teacher_card:cards') as Map<number, unknown>;
+    expect(saved.get(1001)).toEqual({ wx: 'runner_01', erweima: await qr.getAttribute('src') });
+    expect(await card.locator('[data-teacher-button]').textContent()).toContain('编辑');
+    expect(await card.locator('[data-teacher-wx]').isDisabled()).toBe(true);
     expect_no_page_errors(app);
   });
 });
