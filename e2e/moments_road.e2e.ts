@@ -49,13 +49,23 @@ describe('moments road', () => {
     await editor.locator('[data-tag-field]').pressSequentially('run');
     await editor.locator('[data-tag-row]', { hasText: 'run club' }).click({ timeout: 10_000 });
     await expect.poll(() => editor.locator('[data-editor-tag]').textContent()).toContain('run club');
+    const tag = editor.locator('[data-editor-tag]');
+    const tag_at = (await tag.boundingBox())!;
+    await page.mouse.move(tag_at.x + 30, tag_at.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(tag_at.x + 50, tag_at.y + 20, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await tag.boundingBox())!.x - tag_at.x)).toBe(20);
+
+    await editor.locator('[data-editor-tab]', { hasText: '滤镜' }).click();
+    await editor.locator('[data-filter-entry]', { hasText: '监禁' }).click();
 
     await editor.locator('[data-top-anch-next]').click();
     const publish = app.screen(PUBLISH);
     await publish.locator('[data-topic-chip]', { hasText: '晨跑打卡' }).click({ timeout: 10_000 });
     await publish.locator('[data-publish-text]').press('End');
     await publish.locator('[data-publish-text]').pressSequentially(' 第一次发照片');
-    // the rendered picture: twice the square, the white band above the photo, the sticker where it was dragged, the tag
+    // the rendered picture: twice the square, the white band above the photo, the sticker and the tag where they were dragged
     const rendered = await page.evaluate(async () => {
       const url = localStorage.getItem('mall:photo2') ?? '';
       const image = new Image();
@@ -73,7 +83,8 @@ describe('moments road', () => {
         band: pixel(10, 10),
         photo: pixel(300, 300),
         sticker: pixel(60, 110),
-        tag: pixel(230, 214),
+        // inside the moved tag, below where it stood before the drag
+        tag: pixel(240, 241),
       };
     });
     const near = (rgb: number[]) => rgb.map((c) => expect.closeTo(c, -1.5));
@@ -82,9 +93,12 @@ describe('moments road', () => {
       size: [750, 750],
       band: near([255, 255, 255]),
     });
-    expect(rendered.photo).toEqual(near([0x33, 0xaa, 0x88]));
-    expect(rendered.sticker).not.toEqual(near([0x33, 0xaa, 0x88]));
-    expect(rendered.tag).toEqual(near([0x1a, 0x55, 0x44]));
+    // "监禁" turns the whole area grey: the photo, the sticker and the darker tag over it
+    const grey = (rgb: number[]) => Math.max(...rgb) - Math.min(...rgb);
+    expect(grey(rendered.photo)).toBeLessThan(4);
+    expect(grey(rendered.tag)).toBeLessThan(4);
+    expect(rendered.tag[0]).toBeLessThan(rendered.photo[0] - 30);
+    expect(rendered.sticker).not.toEqual(near(rendered.photo));
     await publish.locator('[data-publish-send]').click();
 
     const share = app.screen(SHARE);

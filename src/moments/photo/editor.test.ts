@@ -83,6 +83,30 @@ describe('photo editor', () => {
     expect(all('[data-editor-sticker]')).toHaveLength(0);
   });
 
+  it('gives the whole area the chosen filter, and "原图" takes it off again', async () => {
+    await open_editor('');
+    await tap(all('[data-editor-tab]')[1]);
+    const entries = all('[data-filter-entry]');
+    expect(entries.map((e) => e.textContent!.trim())).toEqual([
+      '原图',
+      '红日',
+      '一米阳光',
+      '咖啡',
+      '电影人生',
+      '梦幻',
+      '监禁',
+      '释放',
+      '柔美',
+      '诡异',
+      '困倦',
+      '青涩',
+    ]);
+    await tap(entries[6]);
+    expect(q('[data-editor-area]').style.filter).toBe('grayscale(1) contrast(1.2)');
+    await tap(entries[0]);
+    expect(q('[data-editor-area]').style.filter).toBe('none');
+  });
+
   it('takes five tags, refuses a sixth, and numbers the next after a close as 6', async () => {
     const sent = await open_editor('');
     await tap(all('[data-editor-tab]')[2]);
