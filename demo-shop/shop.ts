@@ -215,7 +215,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       const pathname = decodeURIComponent(url.pathname);
       if (pathname === MOMENTS_PATH) {
         const body = req.method === 'POST' ? (await read_body(req)).toString('utf8') : '';
-        const a = answer_moments(moments, req.method ?? '', url.searchParams, body);
+        const a = answer_moments(moments, req.method ?? '', url.searchParams, body, shop.origin);
         return send(res, a.status, a.body, a.status === 200 ? 'application/json; charset=utf-8' : undefined);
       }
       if (pathname.startsWith(API_PREFIX)) {

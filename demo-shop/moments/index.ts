@@ -4,6 +4,13 @@
  * It checks the checksum suffix of the routes that carry one.
  */
 import SparkMD5 from 'spark-md5';
+import {
+  answer_events,
+  EVENT_ROUTES_GET,
+  EVENT_ROUTES_SIGNED,
+  EVENT_ROUTES_UNSIGNED,
+  events_state,
+} from './events';
 
 export const MOMENTS_PATH = '/moments/index.php';
 
@@ -17,8 +24,10 @@ const SIGNED = new Set([
   'user/del-dynamic',
   'user/my-att',
   'society/recommend',
+  ...EVENT_ROUTES_SIGNED,
 ]);
-const UNSIGNED = new Set(['society/comment-list', 'society/comment']);
+const UNSIGNED = new Set(['society/comment-list', 'society/comment', ...EVENT_ROUTES_UNSIGNED]);
+const GET_ROUTES = new Set(EVENT_ROUTES_GET);
 
 /** the demo shop's member 13800000001, whose chats store this id as `userId` */
 export const MEMBER_ID = 1001;
@@ -53,6 +62,8 @@ export class MomentsState {
   /** follower → followed */
   follows = new Set<string>();
   next_comment = 1;
+  /** events, joins, applications and the moments published in this run */
+  events = events_state();
 
   constructor(now = Math.floor(Date.now() / 1000)) {
     for (let i = 0; i < 45; i++) {
@@ -242,13 +253,24 @@ export function answer_moments(
   method: string,
   query: URLSearchParams,
   body: string,
+  origin = '',
 ): MomentsAnswer {
   const route = query.get('r') ?? '';
-  if (!SIGNED.has(route) && !UNSIGNED.has(route)) return { status: 404, body: 'Not Found' };
-  if (method !== 'POST') return { status: 405, body: 'Method Not Allowed' };
-  const params = new URLSearchParams(body);
+  if (!SIGNED.has(route) && !UNSIGNED.has(route) && !GET_ROUTES.has(route))
+    return { status: 404, body: 'Not Found' };
+  if (method !== (GET_ROUTES.has(route) ? 'GET' : 'POST')) return { status: 405, body: 'Method Not Allowed' };
+  const params = GET_ROUTES.has(route) ? without_route(query) : new URLSearchParams(body);
   if (SIGNED.has(route) && query.get('sign') !== SparkMD5.hash(params.toString()))
     return { status: 200, body: JSON.stringify({ code: 1, msg: '签名错误', data: '' }) };
   const fields: Fields = Object.fromEntries(params);
-  return { status: 200, body: JSON.stringify(handle(state, route, fields, query)) };
+  const reply =
+    answer_events(state.events, route, fields, query, origin) ?? handle(state, route, fields, query);
+  return { status: 200, body: JSON.stringify(reply) };
+}
+
+/** The fields of a GET: its query without the route. */
+function without_route(query: URLSearchParams): URLSearchParams {
+  const params = new URLSearchParams(query);
+  params.delete('r');
+  return params;
 }

@@ -28,3 +28,4 @@ import './account_lists';
 import './chat';
 import './presale';
 import './signin_games';
+import './teacher_card';

@@ -206,3 +206,11 @@ export interface CycleSettings {
 /** Any status but 1 means the user has none. */
 export const get_cycle = endpoint<ApiReply<CycleSettings>>('GET', 'index/get_cycle');
 export const set_cycle = endpoint<ApiReply>('POST', 'index/set_cycle');
+
+/** The user's own WeChat card of the teacher card: `User/show_wx` sends it, `User/add_wx` saves it. */
+export interface WxCard {
+  wx?: string;
+  erweima?: string;
+}
+export const show_wx = endpoint<ApiReply<WxCard>>('POST', 'User/show_wx');
+export const add_wx = endpoint<ApiReply>('GET', 'User/add_wx');

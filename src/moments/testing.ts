@@ -11,6 +11,8 @@ export function fake_moments(answer: (route: string, fields: URLSearchParams, pa
     vi.fn(async (url: string, init?: RequestInit) => {
       const q = new URLSearchParams(url.slice(url.indexOf('?') + 1));
       const fields = new URLSearchParams(String(init?.body ?? ''));
+      // the one GET route carries its fields in the address
+      if (init?.method === 'GET') for (const [k, v] of q) if (k !== 'r') fields.set(k, v);
       const route = q.get('r') ?? '';
       const page = Number(q.get('page') ?? 0);
       sent.push({ route, page, fields: Object.fromEntries(fields) });

@@ -25,6 +25,7 @@ export type HandoverKey =
   | 'goods_id'
   | 'photo_fabu'
   | 'photo_fabu_te'
+  | 'photo_index'
   | 'photo'
   | 'photo2'
   | 'pingmu'
