@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { MEMBER_ID } from '../demo-shop/moments/member';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -17,7 +18,7 @@ const moments_user = (id: number) => () => ({ user_id: String(id), userId: Strin
 
 describe('moments road', () => {
   it('edits a photo with a sticker and a tag, publishes it with a topic and shares it, leaving no road screen', async () => {
-    app = await open_app('moments_publish', { before_start: moments_user(57) });
+    app = await open_app('moments_publish', { before_start: moments_user(MEMBER_ID) });
     const { page } = app;
     await page.evaluate(async () => {
       const canvas = document.createElement('canvas');
@@ -117,7 +118,7 @@ describe('moments road', () => {
   });
 
   it('joins a free event, pays a paid one through the stand-in, and applies as the coach', async () => {
-    app = await open_app('moments_events', { before_start: moments_user(57) });
+    app = await open_app('moments_events', { before_start: moments_user(MEMBER_ID) });
     const { page } = app;
     await app.open_screen(LIST);
     const list = app.screen(LIST);
@@ -131,7 +132,7 @@ describe('moments road', () => {
     await page.locator('[data-stand-in] [data-choice="paid"]').click({ timeout: 10_000 });
     await expect.poll(() => row(1).locator('[data-event-join]').textContent()).toContain('已参加');
     // the shop learnt of the payment from the channel's notice
-    expect(app.shop.moments.events.events.get(502)?.joined.has(57)).toBe(true);
+    expect(app.shop.moments.events.events.get(502)?.joined.has(MEMBER_ID)).toBe(true);
 
     await list.locator('[data-top-anch-prev]').click();
     await expect.poll(() => page.locator(`[data-screen-id="${LIST}"]`).count()).toBe(0);

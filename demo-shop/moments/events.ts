@@ -7,6 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { channel_order_data } from '../routes/payment';
+import { MEMBER_ID } from './member';
 
 export const COACH_ID = 100;
 export const FREE_EVENT = 501;
@@ -60,7 +61,7 @@ export function events_state(now = Math.floor(Date.now() / 1000)): EventsState {
     const deadline = now + (i + 3) * 86400;
     const start = new Date((deadline + 2 * 86400) * 1000);
     const joined = new Set<number>([101, 102]);
-    if (id === JOINED_EVENT) joined.add(57);
+    if (id === JOINED_EVENT) joined.add(MEMBER_ID);
     events.set(id, {
       id,
       title: TITLES[i % TITLES.length],
@@ -196,7 +197,7 @@ export function published_moment(s: EventsState, id: number) {
   return {
     user_id: m.user_id,
     user_img: '/demo-img/avatar.png',
-    user_name: m.user_id === 57 ? '演示会员' : `教练${m.user_id}`,
+    user_name: m.user_id === MEMBER_ID ? '演示会员' : `教练${m.user_id}`,
     motto: '坚持就是胜利',
     content_img: m.img,
     content: m.content,

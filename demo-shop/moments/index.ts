@@ -11,6 +11,9 @@ import {
   EVENT_ROUTES_UNSIGNED,
   events_state,
 } from './events';
+import { MEMBER_ID } from './member';
+
+export { MEMBER_ID };
 
 export const MOMENTS_PATH = '/moments/index.php';
 
@@ -30,7 +33,6 @@ const UNSIGNED = new Set(['society/comment-list', 'society/comment', ...EVENT_RO
 const GET_ROUTES = new Set(EVENT_ROUTES_GET);
 
 /** the demo shop's member 13800000001, whose chats store this id as `userId` */
-export const MEMBER_ID = 1001;
 export const TOPIC = { id: 3, name: '晨跑打卡' };
 export const MEMBER_MOMENT = 1001;
 export const DELETED_MOMENT = 999;
