@@ -171,7 +171,7 @@ api('GET', 'Activity/bargainInfo', ({ fields, user, origin }) => {
     id: Number(fields.bargain_id),
     bargain_id: b.prom_id,
     cart_id: run.cart_id,
-    user_avat: `${origin}demo-img/avatar/1.svg`,
+    user_avat: `${origin}demo-img/avatar-1.svg`,
     user_name: user.user_name,
     picture: g ? goods_picture(origin, g) : '',
     goods_name: g?.goods_name ?? '',
