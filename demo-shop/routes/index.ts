@@ -25,3 +25,4 @@ import './settings';
 import './messages';
 import './account_lists';
 import './chat';
+import './publish';
