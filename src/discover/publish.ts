@@ -170,6 +170,22 @@ export function use_categories(owner?: RequestOwner) {
   }
   return { columns, cat_id, cat_name, rule, load, xianshi };
 }
+export type Categories = ReturnType<typeof use_categories>;
+
+/** The fields of the goods and new-material forms: the text as typed, each photo followed by ",". */
+export function category_form_fields(
+  session: { uid: string; token: string },
+  form: { cat_id: string; text: string; goods_id: string; row: PhotoSlots; video: string },
+): FormFields {
+  return {
+    ...session,
+    cat_id: form.cat_id,
+    content: content_of(form.text, 'as_typed'),
+    goods_id: form.goods_id,
+    thumb: thumb_of(form.row.slots, 'each_followed'),
+    mate_video: form.video,
+  };
+}
 
 /** The capture of each road: Android the first resolution, iOS the last 640-wide one. */
 export function capture_settings(os: OsName, camera: VideoCamera): CaptureSettings {
