@@ -78,8 +78,12 @@ export function use_photo_slots(owner?: RequestOwner): PhotoSlots {
       if (!target || target.busy) return;
       last_tapped = target;
       target.busy = true;
-      const address = await pick_and_upload_image({ owner });
-      target.busy = false;
+      let address: string | null;
+      try {
+        address = await pick_and_upload_image({ owner });
+      } finally {
+        target.busy = false;
+      }
       // each reply fills the slot it was asked for, wherever that slot stands now; a removed one takes none
       if (!address || !live(target)) return;
       fill(target, address, false);
