@@ -301,7 +301,9 @@ describe('edit form', () => {
     await fill(EDIT, stage);
     await type_text('春天来啦<br>回购三次');
     vi.mocked(showToast).mockClear();
+    store.set('goods_id', '2009');
     await publish();
+    expect(store.get('goods_id')).toBe('');
     expect(server.last('User/mateEdit')).toEqual({
       uid: '1001',
       token: 't1',
@@ -451,6 +453,10 @@ describe('every form', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await publish();
       expect(toasts()).toEqual(['内容违规', '网络错误，请重试']);
+      // the topic and edit forms send line breaks as "<br>", the others as typed
+      expect(server.last('User/mateEdit')?.content).toBe(
+        form === TOPIC || form === EDIT ? '第一行<br>第二行' : '第一行\n第二行',
+      );
       expect(vi.mocked(closeToast).mock.calls.length).toBeGreaterThanOrEqual(
         vi.mocked(showLoadingToast).mock.calls.length,
       );
