@@ -12,7 +12,7 @@ import {
   type CaptureSettings,
   type VideoCamera,
 } from '../platform/media';
-import { is_ok, type ApiReply, type RequestOwner } from '../shell/api';
+import { is_ok, type ApiReply, type FormFields, type RequestOwner } from '../shell/api';
 import { closeToast, showDialog, showLoadingToast, showToast } from '../shell/feedback';
 import { remove_handover, type HandoverKey } from '../shell/handover';
 import { send_notice } from '../shell/notices';
@@ -23,7 +23,6 @@ import { pick_and_upload_image, show_picker_sheet, upload_file } from '../shell/
 import { goods_detail, type GoodsDetail } from '../goods/api';
 import { list_of } from '../shell/reply_data';
 import { MaterialCategory, mate_cat, mate_edit, mate_edit_by_get, type MaterialCategoryEntry } from './api';
-import type { FormFields } from '../shell/api';
 
 export const MAX_PHOTOS = 9;
 
@@ -203,8 +202,9 @@ export function capture_settings(os: OsName, camera: VideoCamera): CaptureSettin
       folder: '_downloads/video/',
     };
   }
+  // without a 640-wide resolution the camera takes its own default (empty)
   const wide_640 = camera.resolutions.filter((r) => r.split('*')[0] === '640');
-  return { camera: 1, format, resolution: wide_640.at(-1) ?? '640*480', duration_s: 10, folder: '' };
+  return { camera: 1, format, resolution: wide_640.at(-1) ?? '', duration_s: 10, folder: '' };
 }
 
 export interface RecordOptions {

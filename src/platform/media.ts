@@ -123,6 +123,7 @@ export function video_camera(): VideoCamera {
 export interface CaptureSettings {
   camera: number;
   format: string;
+  /** "width*height"; empty for the camera's default */
   resolution: string;
   duration_s: number;
   /** where the file is saved; empty for the platform's default */
@@ -142,7 +143,7 @@ export async function record_video(settings: CaptureSettings): Promise<CaptureOu
   const answer = await ask_stand_in({
     service: '摄像',
     lines: [
-      `摄像头 ${settings.camera}，格式 ${settings.format}，分辨率 ${settings.resolution}`,
+      `摄像头 ${settings.camera}，格式 ${settings.format}，分辨率 ${settings.resolution || '默认'}`,
       `最长 ${settings.duration_s} 秒，保存到 ${settings.folder || '默认目录'}`,
       '手机上这里会开始录像；请选择一段视频作为录好的文件。',
     ],
