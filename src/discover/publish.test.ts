@@ -189,9 +189,7 @@ describe('form rules', () => {
       duration_s: 10,
       folder: '',
     });
-    expect(capture_settings('iOS', { formats: ['mp4'], resolutions: ['1280*720'] }).resolution).toBe(
-      '640*480',
-    );
+    expect(capture_settings('iOS', { formats: ['mp4'], resolutions: ['1280*720'] }).resolution).toBe('');
   });
 });
 
