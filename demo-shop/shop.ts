@@ -36,6 +36,8 @@ export interface Override {
   drop?: boolean;
   /** only the next request */
   once?: boolean;
+  /** answer this HTTP status with an error page */
+  http_status?: number;
 }
 
 export interface Shop {
@@ -169,6 +171,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       req.socket.destroy();
       return;
     }
+    if (o?.http_status) return send(res, o.http_status, 'Server Error', 'text/html; charset=utf-8');
     if (o?.text !== undefined) return send(res, 200, o.text, 'text/html; charset=utf-8');
     if (o?.body !== undefined) return send(res, 200, o.body, 'application/json; charset=utf-8');
     if (o && o.status !== undefined) {
@@ -245,6 +248,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
             delay_ms: fields.delay_ms ? Number(fields.delay_ms) : undefined,
             drop: fields.drop === '1',
             once: fields.once === '1',
+            http_status: fields.http_status ? Number(fields.http_status) : undefined,
           });
         return send(res, 200, 'ok');
       }

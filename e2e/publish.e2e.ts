@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -7,7 +7,97 @@ afterEach(async () => {
   app = undefined;
 });
 
+/** Add a photo through the picker sheet and the album. */
+async function add_photo(
+  app: AppSession,
+  form: ReturnType<AppSession['screen']>,
+  count: number,
+): Promise<void> {
+  const { page } = app;
+  const chooser = page.waitForEvent('filechooser');
+  await form.locator('[data-slot="add"]').click();
+  await page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: `p${count}.png`, mimeType: 'image/png', buffer: await page.screenshot() });
+  await expect.poll(() => form.locator('[data-slot="photo"]').count(), { timeout: 15_000 }).toBe(count);
+}
+
 describe('publishing materials', () => {
+  it('a member joins a topic with two lines, two photos, a clip and a goods found by search; the topic shows it', async () => {
+    app = await open_app('publish_topic', { before_start: (shop) => session_keys(shop, 1001) });
+    const { page } = app;
+    await app.open_screen('find/huati_details', 'tp_id=7001');
+    const topic = app.screen('find/huati_details');
+    await topic.locator('[data-topic-join]').click({ timeout: 10_000 });
+    const form = app.screen('find/fabu_source');
+    await form.locator('[data-publish-text]').fill('夏天的第一瓶\n清爽不黏腻');
+    await add_photo(app, form, 1);
+    await add_photo(app, form, 2);
+
+    // the phone would record at once; the stand-in takes a clip of the machine's files
+    await form.locator('[data-record-video]').click();
+    const clip_chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-stand-in] [data-choice="clip"]').click();
+    await (
+      await clip_chooser
+    ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('webm') });
+    await page.locator('.van-toast', { hasText: '视频录制成功！' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => form.locator('[data-publish-video] video').count()).toBe(1);
+
+    await form.locator('[data-pick-goods]').click();
+    const picker = app.screen('personal/fabu_xuanze');
+    await picker.locator('[data-search-input]').fill('身体乳');
+    await picker.locator('[data-search]').click();
+    await picker.locator('[data-goods-row]').first().click({ timeout: 10_000 });
+    await expect
+      .poll(() => form.locator('[data-publish-goods]').textContent(), { timeout: 10_000 })
+      .toContain('烟酰胺亮肤身体乳250ml');
+
+    await form.locator('[data-publish]').click();
+    await page.locator('.van-toast', { hasText: '素材发布成功' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('[data-screen-id="find/fabu_source"]').count()).toBe(0);
+    const first = topic.locator('[data-material]').first();
+    await expect.poll(() => first.textContent(), { timeout: 10_000 }).toContain('夏天的第一瓶');
+    await expect.poll(() => first.locator('img[src*="demo-uploads"]').count()).toBe(2);
+    expect_no_page_errors(app);
+  });
+
+  it('an owner publishes a picture material from the upload picture of a goods detail', async () => {
+    app = await open_app('publish_goods', { before_start: (shop) => session_keys(shop, 1002) });
+    const { page, shop } = app;
+    await app.open_screen('index/goods-details', 'goods_id=2001');
+    const detail = app.screen('index/goods-details');
+    await detail.locator('[data-upload]').click({ timeout: 10_000 });
+    const form = app.screen('index/fabu_source');
+    await expect
+      .poll(() => form.locator('[data-publish-goods]').textContent(), { timeout: 10_000 })
+      .toContain('补水保湿 · 温和不刺激');
+    await form.locator('[data-publish]').click();
+    await page.locator('.van-toast', { hasText: '请选择发布的分类' }).waitFor({ timeout: 5_000 });
+    await form.locator('[data-category-row]').click();
+    // the first category, "图片素材"
+    await page.locator('.van-picker__confirm').click();
+    await expect.poll(() => form.locator('[data-category-name]').textContent()).toBe('图片素材');
+    await form.locator('[data-publish-text]').fill('补水精华\n每天一滴');
+    await add_photo(app, form, 1);
+    await form.locator('[data-publish]').click();
+    await page.locator('.van-toast', { hasText: '素材发布成功' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('[data-screen-id="index/fabu_source"]').count()).toBe(0);
+    const sent = shop.log.filter((r) => r.path === 'User/mateEdit');
+    expect(sent.map((r) => [r.method, r.fields.sort().join(',')])).toEqual([
+      ['POST', 'cat_id,content,goods_id,mate_video,thumb,token,uid'],
+    ]);
+    const published = shop.state.records.get('published') as Array<Record<string, unknown>>;
+    expect(published.at(-1)).toMatchObject({
+      cat_id: 23,
+      m_goods_id: 2001,
+      mate_content: '补水精华\n每天一滴',
+    });
+    expect(published.at(-1)!.mate_thumb).toHaveLength(1);
+    expect_no_page_errors(app);
+  });
+
   it('the goods cropper: a picture covers the square, is moved under the frame, and "确定" hands back a square crop', async () => {
     app = await open_app('publish_cropper');
     const { page } = app;

@@ -4,9 +4,11 @@
  * the whole selection. Materials carry the asking user's favourite flag.
  */
 import fixtures from '../data/discover.json' with { type: 'json' };
+import publish_fixtures from '../data/publish.json' with { type: 'json' };
 import { api, ok, refuse } from '../router';
 import { goods_by_id } from './catalogue';
 import { user_set } from './goods';
+import type { DemoUser, ShopState } from '../state';
 
 const PAGE_SIZE = 10;
 
@@ -21,6 +23,40 @@ interface DemoMaterial {
 }
 
 const materials = fixtures.materials as DemoMaterial[];
+
+/** A material a user published while the shop runs, in the fixture form of the feed. */
+export interface PublishedMaterial extends DemoMaterial {
+  uid: number;
+  /** 2: posted into the topic whose id stands in `cat_id` */
+  type: number;
+  mate_content: string;
+  mate_video: string;
+  m_like: number;
+}
+
+/** Every material published while the shop runs, oldest first. */
+export function published(state: ShopState): PublishedMaterial[] {
+  let list = state.records.get('published') as PublishedMaterial[] | undefined;
+  if (!list) state.records.set('published', (list = []));
+  return list;
+}
+
+/** What users saved over the demo's own materials, by material id. */
+export function material_edits(state: ShopState): Map<string, Partial<DemoMaterial>> {
+  let edits = state.records.get('material_edits') as Map<string, Partial<DemoMaterial>> | undefined;
+  if (!edits) state.records.set('material_edits', (edits = new Map()));
+  return edits;
+}
+
+/** The materials of the feeds: the published ones newest first, then the fixtures. */
+function feed_materials(state: ShopState): DemoMaterial[] {
+  return [
+    ...published(state)
+      .filter((m) => m.type !== 2)
+      .reverse(),
+    ...materials,
+  ];
+}
 
 /** "{origin}" in a fixture stands for the address the shop is reached at. */
 function placed<T>(record: T, origin: string): T {
@@ -50,7 +86,10 @@ function feed_material(m: DemoMaterial, origin: string, favours: Set<string>): R
   };
 }
 
-api('POST', 'user/mateCat', () => ok(fixtures.categories));
+// the publish forms ask with `type` 1: the categories a material can be published in
+api('POST', 'user/mateCat', ({ fields }) =>
+  ok(fields.type === '1' ? publish_fixtures.categories : fixtures.categories),
+);
 
 api('GET', 'Index/mateZone', ({ fields, origin, state, user }) => {
   const page = Math.max(1, Number(fields.p) || 1);
@@ -59,7 +98,7 @@ api('GET', 'Index/mateZone', ({ fields, origin, state, user }) => {
   switch (fields.type) {
     case '3':
     case '0': {
-      const chosen = materials.filter((m) =>
+      const chosen = feed_materials(state).filter((m) =>
         fields.type === '3' ? m.recommended : String(m.cat_id) === fields.cat_id,
       );
       const list = slice(chosen).map((m) => feed_material(m, origin, favours));
@@ -84,24 +123,47 @@ interface TopicMaterial {
 /** The materials a user published: 25 for the first demo owner, 10 for the second, none for anybody else. */
 const OWN_COUNTS: Record<string, number> = { '1002': 25, '1005': 10 };
 
-function own_materials(uid: string, origin: string, deleted: Set<string>): Record<string, unknown>[] {
+function own_materials(
+  state: ShopState,
+  uid: string,
+  origin: string,
+  deleted: Set<string>,
+): Record<string, unknown>[] {
   const n = OWN_COUNTS[uid] ?? 0;
-  return Array.from({ length: n }, (_, i) => {
-    const base = materials[i % materials.length];
-    const m = feed_material(base, origin, new Set());
-    const goods = (m.goods_info ?? null) as Record<string, unknown> | null;
-    const { goods_info: _g, ...rest } = m;
-    return {
-      ...rest,
-      m_id: Number(uid) * 100 + i + 1,
-      m_cat_id: base.cat_id,
-      ...(goods && { ...goods, goods_id: base.m_goods_id }),
-    };
-  }).filter((m) => !deleted.has(String(m.m_id)));
+  const mine = published(state)
+    .filter((m) => String(m.uid) === uid)
+    .reverse();
+  const demo = Array.from({ length: n }, (_, i) => ({
+    ...materials[i % materials.length],
+    m_id: Number(uid) * 100 + i + 1,
+  }));
+  return [...mine, ...demo]
+    .map((base): Record<string, unknown> => {
+      const m = feed_material(
+        { ...base, ...material_edits(state).get(String(base.m_id)) },
+        origin,
+        new Set(),
+      );
+      const goods = (m.goods_info ?? null) as Record<string, unknown> | null;
+      const { goods_info: _g, ...rest } = m;
+      return { ...rest, m_cat_id: base.cat_id, ...(goods && { ...goods, goods_id: base.m_goods_id }) };
+    })
+    .filter((m) => !deleted.has(String(m.m_id)));
+}
+
+/** The ids of the materials a user may change. */
+export function own_material_ids(state: ShopState, user: DemoUser): Set<string> {
+  return new Set(
+    own_materials(state, String(user.uid), '', user_set(state, user, 'mate_del')).map((m) => String(m.m_id)),
+  );
 }
 
 api('GET', 'User/mateInfo', ({ fields, origin, state, user }) => {
-  const m = materials.find((x) => String(x.m_id) === String(fields.mateid));
+  const id = String(fields.mateid);
+  const own = user ? own_materials(state, String(user.uid), origin, user_set(state, user, 'mate_del')) : [];
+  const mine = own.find((x) => String(x.m_id) === id);
+  if (mine) return ok(mine);
+  const m = feed_materials(state).find((x) => String(x.m_id) === id);
   // a deleted or unknown material: an accepted reply without data
   if (!m) return ok(null);
   const favours = user ? user_set(state, user, 'mate_favor') : new Set<string>();
@@ -122,10 +184,13 @@ api('POST', 'Topic/topicInfo', ({ fields, origin, state, user }) => {
   if (!topic) return refuse(0, '话题不存在');
   const favours = user ? user_set(state, user, 'mate_favor') : new Set<string>();
   const likes = user ? user_set(state, user, 'mate_like') : new Set<string>();
-  const own = placed(
-    (fixtures.topic_materials as Record<string, TopicMaterial[]>)[fields.tp_id] ?? [],
-    origin,
-  );
+  const posted = published(state)
+    .filter((m) => m.type === 2 && String(m.cat_id) === fields.tp_id)
+    .map((m) => ({ ...m, mate_thumb: m.mate_thumb.join(',') }));
+  const own = [
+    ...posted,
+    ...placed((fixtures.topic_materials as Record<string, TopicMaterial[]>)[fields.tp_id] ?? [], origin),
+  ];
   const list = own.map((m) => {
     const g = goods_by_id(m.m_goods_id);
     const { m_goods_id, ...rest } = m;
@@ -163,7 +228,7 @@ api('POST', 'user/giveLike', ({ fields, state, user }) => {
 
 api('POST', 'User/userMate', ({ fields, origin, state, user }) => {
   if (!user) return refuse(0, '请先登录');
-  const all = own_materials(String(user.uid), origin, user_set(state, user, 'mate_del'));
+  const all = own_materials(state, String(user.uid), origin, user_set(state, user, 'mate_del'));
   const page = Math.max(1, Number(fields.p) || 1);
   return ok({ list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), count: all.length });
 });
@@ -172,7 +237,7 @@ api('GET', 'User/mateDel', ({ fields, origin, state, user }) => {
   if (!user) return refuse(0, '请先登录');
   const deleted = user_set(state, user, 'mate_del');
   const id = String(fields.mid ?? '');
-  if (!own_materials(String(user.uid), origin, deleted).some((m) => String(m.m_id) === id)) {
+  if (!own_materials(state, String(user.uid), origin, deleted).some((m) => String(m.m_id) === id)) {
     return refuse(0, '素材不存在');
   }
   deleted.add(id);

@@ -29,3 +29,4 @@ import './chat';
 import './presale';
 import './signin_games';
 import './teacher_card';
+import './publish';

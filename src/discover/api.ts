@@ -150,3 +150,21 @@ export const user_mate = endpoint<ApiReply<UserMatePage>>('POST', 'User/userMate
 
 /** Deletes one of the user's materials. */
 export const mate_del = endpoint<ApiReply>('GET', 'User/mateDel');
+
+/** Publishes a material by POST; the edit form saves by GET, the `m_id` making it an update. */
+export const mate_edit = endpoint<ApiReply>('POST', 'User/mateEdit');
+export const mate_edit_by_get = endpoint<ApiReply>('GET', 'User/mateEdit');
+
+/** A goods-search row of the goods picker. */
+export interface MateSearchRow {
+  goods_id: Numeric;
+  /** a path behind `url2` */
+  picture?: string;
+  goods_name?: string;
+  price?: Numeric;
+  /** the store owner's earning, 0 when none */
+  dianzhu_price?: Numeric;
+}
+
+/** The goods picker's search by name; a refusal carries `msg`. */
+export const mate_search = endpoint<ApiReply<MateSearchRow[]>>('GET', 'User/mateSearch');

@@ -44,6 +44,8 @@ export interface GoodsDetail {
   images?: string[] | null;
   picture?: string;
   goods_name?: string;
+  /** a short line of key words, shown under the name in the material forms */
+  keywords?: string;
   abstract_content?: string;
   active_name?: string;
   introduction?: string;

@@ -161,6 +161,26 @@ describe('the file road to Zerpol/videoUp', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'another HTTP status',
+      (s: ReturnType<typeof fake_server>) => s.text('POST', 'Zerpol/videoUp', 'busy', 503),
+      [503],
+    ],
+    ['a transport failure', (s: ReturnType<typeof fake_server>) => s.fail('POST', 'Zerpol/videoUp'), [0]],
+    [
+      'a reply that is not JSON',
+      (s: ReturnType<typeof fake_server>) => s.text('POST', 'Zerpol/videoUp', '<html>'),
+      [],
+    ],
+  ])('tells the HTTP status of %s to the caller that asks for it', async (_name, arrange, statuses) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrange(fake_server());
+    const told: number[] = [];
+    expect(await upload_file(video(), 'clip.mp4', { on_http_status: (s) => told.push(s) })).toBeNull();
+    expect(told).toEqual(statuses);
+  });
+
   it('sends a file above 204800 bytes whole, in one multipart request with the session', async () => {
     fake_server();
     const sent: { headers: HeadersInit | undefined; body: FormData }[] = [];

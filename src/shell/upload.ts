@@ -118,13 +118,13 @@ function read_upload_reply(text: string): UploadReply | null {
   }
 }
 
-type VideoUpOutcome = { address: string } | { refused: true } | null;
+type VideoUpOutcome = { address: string } | { refused: true } | { http_status: number } | null;
 
 async function video_up(file: Blob, name: string): Promise<VideoUpOutcome> {
   const result = await send_to_video_up(file, name);
   if (result.status !== 200) {
     console.warn('upload ended with HTTP status', result.status);
-    return null;
+    return { http_status: result.status };
   }
   const reply = read_upload_reply(result.text);
   if (!reply) {
@@ -140,12 +140,14 @@ async function video_up(file: Blob, name: string): Promise<VideoUpOutcome> {
 /**
  * The file road (a recorded video): the waiting box "上传中..." while the
  * file goes up; the stored file's address, or null. A refused upload toasts
- * "视频上传失败"; any other failure shows nothing more.
+ * "视频上传失败"; an upload that ends with another HTTP status than 200 (0
+ * when the transport failed) is told to `on_http_status`; any other failure
+ * shows nothing more.
  */
 export async function upload_file(
   file: Blob,
   name: string,
-  options: { owner?: RequestOwner } = {},
+  options: { owner?: RequestOwner; on_http_status?: (status: number) => void } = {},
 ): Promise<string | null> {
   showLoadingToast({ message: '上传中...', forbidClick: true, duration: 0 });
   let outcome: VideoUpOutcome;
@@ -157,6 +159,10 @@ export async function upload_file(
   if (options.owner && !options.owner.alive) return null;
   if (outcome && 'refused' in outcome) {
     showToast('视频上传失败');
+    return null;
+  }
+  if (outcome && 'http_status' in outcome) {
+    options.on_http_status?.(outcome.http_status);
     return null;
   }
   return outcome?.address ?? null;
