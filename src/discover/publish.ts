@@ -295,6 +295,17 @@ export function use_goods_header(owner?: RequestOwner) {
   return { header, load };
 }
 
+/** What the two category forms hold: the text, the photo row, the video, the categories and the goods header. */
+export function use_category_form(owner: RequestOwner) {
+  return {
+    text: ref(''),
+    row: use_photo_slots(owner),
+    ...use_video({ quiet: false, owner }),
+    category: use_categories(owner),
+    goods: use_goods_header(owner),
+  };
+}
+
 export interface PublishRequest {
   /** the checks in their order: the first that fails shows its text and nothing is sent */
   checks: Array<[failed: boolean, text: string]>;
