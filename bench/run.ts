@@ -19,6 +19,7 @@ import { tab_switch } from './tab_switch';
 import { screen_leaks } from './screen_leaks';
 import { long_list } from './long_list';
 import { layout_shift } from './layout_shift';
+import { page_audit } from './page_audit';
 import { PHONE, profile_text } from './browser';
 
 const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
@@ -29,6 +30,7 @@ const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
   },
   { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
   { name: 'layout shift of the storefront and the landing page', goal: '≤ 0.05', run: layout_shift },
+  { name: 'page audit of the storefront with goods', goal: '≥ 95', run: page_audit },
   { name: 'tab switch: script time of a tap to its first frame', goal: '< 16 ms', run: tab_switch },
   { name: 'screen leaks: retention after warm-up', goal: '< 1 KB an open', run: screen_leaks },
   { name: 'long list ratio page 20 / page 1', goal: '≤ 1.5', run: long_list },

@@ -88,11 +88,12 @@ describe('launch requests', () => {
       .first()
       .waitFor({ timeout: 30_000 });
     const update = 'GET index/updateApp ver,act,type';
-    await expect.poll(() => app!.shop.log.filter((r) => line(r) === update).length).toBe(2);
+    const expected = [...STOREFRONT, 'GET index/is_ios ', update, update, ...own].sort();
+    // the hidden tabs load once the storefront has drawn its rows: their requests come a moment later
+    await expect.poll(() => app!.shop.log.map(line).sort(), { timeout: 15_000 }).toEqual(expected);
     // a moment more, for anything sent twice to show
     await app.page.waitForTimeout(1000);
-    const log = app.shop.log.map(line);
-    expect([...log].sort()).toEqual([...STOREFRONT, 'GET index/is_ios ', update, update, ...own].sort());
+    expect(app.shop.log.map(line).sort()).toEqual(expected);
     // concurrent requests reach the shop in any order: the order is the page's, as it sent them
     const sent = await app.page.evaluate(() =>
       performance

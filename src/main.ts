@@ -12,7 +12,7 @@ import { close_splash } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
 import { open_screen } from './shell/screen';
-import { load_feedback_styles } from './shell/feedback';
+import { load_feedback } from './shell/feedback';
 import TabHost from './shell/index.vue';
 import HomeContainer from './shell/pages/index.vue';
 import Storefront from './catalogue/index-page.vue';
@@ -46,8 +46,8 @@ install_back_key(back_key, back_gesture);
 open_screen('index');
 setTimeout(() => {
   close_splash();
-  // the launch has drawn: the toast and dialog styles come now, before anyone needs them
-  void load_feedback_styles();
+  // the launch has drawn: the toast and dialog code comes now, before anyone needs it
+  void load_feedback();
 }, SPLASH_MS);
 
 // Browser tests open screens whose openers are not built by their id and query.

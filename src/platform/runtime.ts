@@ -44,6 +44,36 @@ export function set_status_bar_style(style: 'dark' | 'light'): void {
 export function close_splash(): void {
   runtime_state.splash_shown = false;
   globalThis.document?.getElementById('splash')?.remove();
+  // whatever the launch screen managed to draw, what waited for it waits no longer
+  void mark_launch_drawn();
+}
+
+let launch_drawn: Promise<void> | null = null;
+let launch_done = false;
+const after_launch: Array<() => void> = [];
+
+/**
+ * The launch screen's first content is drawn: once the frame that paints it
+ * is out, run what waited for it (work that draws nothing at launch, such as
+ * loading the hidden tabs). The splash closing counts as drawn too.
+ */
+export function mark_launch_drawn(): Promise<void> {
+  return (launch_drawn ??= new Promise<void>((resolve) => {
+    const run = () => {
+      launch_done = true;
+      for (const fn of after_launch.splice(0)) fn();
+      resolve();
+    };
+    // the frame's callbacks run before it paints; the task after them comes once it is out
+    if (typeof globalThis.requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
+    else setTimeout(run);
+  }));
+}
+
+/** Run fn once the launch has drawn; at once when it has. */
+export function after_launch_drawn(fn: () => void): void {
+  if (launch_done) fn();
+  else after_launch.push(fn);
 }
 
 /** Quitting leaves a closed stage: nothing of the app stays on screen. */

@@ -140,6 +140,61 @@ describe('screen manager', () => {
   });
 });
 
+describe('deferred loading', () => {
+  it('loads a hidden screen opened with defer_load at its first show or load(), once, and never once closed', async () => {
+    heard.length = 0;
+    const loads: string[] = [];
+    set_screen_loader((id) => () => {
+      loads.push(id);
+      return Promise.resolve({ default: Recorder });
+    });
+    await mount_stage();
+    const shown = open_screen('index/search', '', { hidden: true, defer_load: true })!;
+    const loaded = open_screen('index/sign_in', '', { hidden: true, defer_load: true })!;
+    const closed = open_screen('index/goods-details', '', { hidden: true, defer_load: true })!;
+    // a screen that is shown at once loads at once, the flag notwithstanding
+    open_screen('index/index-page', '', { defer_load: true });
+    await settle();
+    expect(loads).toEqual(['index/index-page']);
+    expect(shown.inst.component).toBeNull();
+
+    shown.show();
+    loaded.load();
+    closed.close();
+    closed.load();
+    shown.show();
+    loaded.load();
+    await settle();
+    expect(loads).toEqual(['index/index-page', 'index/search', 'index/sign_in']);
+    expect(shown.inst.component).not.toBeNull();
+    expect(loaded.inst.component).not.toBeNull();
+  });
+});
+
+describe('the launch drawn', () => {
+  it('runs what waits for it after the frame that draws it, once; later waiters at once', async () => {
+    vi.resetModules();
+    const runtime = await import('./runtime');
+    const ran: string[] = [];
+    runtime.after_launch_drawn(() => ran.push('tabs'));
+    const drawn = runtime.mark_launch_drawn();
+    expect(ran).toEqual([]);
+    await drawn;
+    await runtime.mark_launch_drawn();
+    runtime.after_launch_drawn(() => ran.push('later'));
+    expect(ran).toEqual(['tabs', 'later']);
+  });
+
+  it('counts the splash closing as drawn, when the launch screen drew nothing', async () => {
+    vi.resetModules();
+    const runtime = await import('./runtime');
+    const ran: string[] = [];
+    runtime.after_launch_drawn(() => ran.push('tabs'));
+    runtime.close_splash();
+    await vi.waitFor(() => expect(ran).toEqual(['tabs']));
+  });
+});
+
 describe('notices', () => {
   it('reach every open instance after the sender returns, with every handler', async () => {
     use_recorders();

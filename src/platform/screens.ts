@@ -39,6 +39,8 @@ export interface OpenOptions {
   bottom?: number;
   opener_uid?: number | null;
   fade?: boolean;
+  /** a hidden screen whose module loads at its first show or by `load_instance`, not at once */
+  defer_load?: boolean;
 }
 
 type BackHook = () => void | 'keep';
@@ -49,6 +51,8 @@ const back_hooks = new Map<number, BackHook[]>();
 /** a shown child screen's own use of the back key (closing its sheet), tried before its parent's hooks */
 const child_back_hooks = new Map<number, Array<() => boolean>>();
 const close_listeners: Array<(inst: ScreenInstance) => void> = [];
+/** the module loads of screens opened with `defer_load` that have not started yet */
+const deferred_loads = new Map<number, () => void>();
 
 /** Every open instance, in opening order. */
 export const instances = shallowReactive<ScreenInstance[]>([]);
@@ -139,13 +143,23 @@ export function open_instance(id: string, options: OpenOptions = {}): ScreenInst
     alive: true,
   }) as ScreenInstance;
   instances.push(inst);
-  loader().then(
-    (mod) => {
-      if (inst.alive) inst.component = markRaw(mod.default);
-    },
-    (err) => console.error(`screen "${id}" failed to load`, err),
-  );
+  const load = () => {
+    deferred_loads.delete(inst.uid);
+    loader().then(
+      (mod) => {
+        if (inst.alive) inst.component = markRaw(mod.default);
+      },
+      (err) => console.error(`screen "${id}" failed to load`, err),
+    );
+  };
+  if (options.defer_load && options.hidden) deferred_loads.set(inst.uid, load);
+  else load();
   return inst;
+}
+
+/** Start the module load of a screen opened with `defer_load`; nothing when it has started already. */
+export function load_instance(uid: number): void {
+  deferred_loads.get(uid)?.();
 }
 
 export function show_instance(uid: number, options: { fade?: boolean; to_front?: boolean } = {}): void {
@@ -160,6 +174,7 @@ export function show_instance(uid: number, options: { fade?: boolean; to_front?:
   }
   if (options.fade) inst.fade_seq++;
   inst.visible = true;
+  load_instance(uid);
 }
 
 export function hide_instance(uid: number): void {
@@ -172,6 +187,7 @@ export function close_instance(uid: number): void {
   if (!inst || !inst.alive) return;
   for (const child of children_of(uid)) close_instance(child.uid);
   inst.alive = false;
+  deferred_loads.delete(uid);
   back_hooks.delete(uid);
   child_back_hooks.delete(uid);
   const at = instances.indexOf(inst);
@@ -233,4 +249,5 @@ export function reset_screens(): void {
   instances.splice(0);
   back_hooks.clear();
   child_back_hooks.clear();
+  deferred_loads.clear();
 }

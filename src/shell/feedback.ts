@@ -1,32 +1,56 @@
 /**
  * The UI kit's function calls (toast, dialogs, loading box, picture preview).
- * Components bring their styles on demand, these do not: their styles (the
- * kit's icon font among them, most of its weight) load in a chunk of their
- * own once the launch has drawn, or at the first call, whichever comes first.
+ * Their code and styles (the kit's icon font among them, most of its weight)
+ * are off the launch road: a chunk of their own, loaded once the launch has
+ * drawn, or at the first call, whichever comes first. Calls made before it
+ * arrives run when it does, in the order they were made; after that they run
+ * at once.
  */
-import * as kit from 'vant';
+type Kit = typeof import('./feedback_kit');
 
-let styles: Promise<unknown> | null = null;
+let kit: Kit | null = null;
+let loading: Promise<Kit> | null = null;
 
-export function load_feedback_styles(): Promise<unknown> {
-  return (styles ??= import('./feedback_styles'));
+export function load_feedback(): Promise<Kit> {
+  return (loading ??= import('./feedback_kit').then((k) => (kit = k)));
 }
 
-function styled<F extends (...args: never[]) => unknown>(fn: F): F {
-  return ((...args: Parameters<F>) => {
-    void load_feedback_styles();
-    return fn(...args);
-  }) as F;
+/** A call of the kit that needs no answer: at once when the kit is there, else when it comes. */
+function call<
+  K extends
+    | 'showToast'
+    | 'showLoadingToast'
+    | 'showSuccessToast'
+    | 'showFailToast'
+    | 'showImagePreview'
+    | 'closeToast'
+    | 'closeDialog',
+>(name: K) {
+  return (...args: Parameters<Kit[K]>): void => {
+    const run = (k: Kit) => void (k[name] as (...a: Parameters<Kit[K]>) => unknown)(...args);
+    if (kit) run(kit);
+    else void load_feedback().then(run);
+  };
 }
 
-export const showToast = styled(kit.showToast);
-export const showLoadingToast = styled(kit.showLoadingToast);
-export const showSuccessToast = styled(kit.showSuccessToast);
-export const showFailToast = styled(kit.showFailToast);
-export const showDialog = styled(kit.showDialog);
-export const showConfirmDialog = styled(kit.showConfirmDialog);
-export const showImagePreview = styled(kit.showImagePreview);
-export { closeToast, closeDialog } from 'vant';
+export const showToast = call('showToast');
+export const showLoadingToast = call('showLoadingToast');
+export const showSuccessToast = call('showSuccessToast');
+export const showFailToast = call('showFailToast');
+export const showImagePreview = call('showImagePreview');
+export const closeToast = call('closeToast');
+export const closeDialog = call('closeDialog');
+
+/** The kit's dialogs answer by their promise: resolved on confirm, rejected on cancel. */
+export function showDialog(...args: Parameters<Kit['showDialog']>): ReturnType<Kit['showDialog']> {
+  return kit ? kit.showDialog(...args) : load_feedback().then((k) => k.showDialog(...args));
+}
+
+export function showConfirmDialog(
+  ...args: Parameters<Kit['showConfirmDialog']>
+): ReturnType<Kit['showConfirmDialog']> {
+  return kit ? kit.showConfirmDialog(...args) : load_feedback().then((k) => k.showConfirmDialog(...args));
+}
 
 /** The shop's confirm: a dialog titled "提示"; answers true on yes. */
 export async function confirm_tip(

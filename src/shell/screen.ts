@@ -13,6 +13,7 @@ import {
   current_instance,
   find_instances,
   hide_instance,
+  load_instance,
   open_instance,
   set_back_gesture,
   show_instance,
@@ -38,6 +39,8 @@ export interface OpenScreenOptions {
   bottom?: number;
   render_hidden?: boolean;
   fade?: boolean;
+  /** hidden: its module loads at its first show or by `load()`, not at once */
+  defer_load?: boolean;
 }
 
 /** One open screen as other code holds it. */
@@ -72,6 +75,10 @@ export class ScreenHandle implements RequestOwner {
   }
   hide(): void {
     hide_instance(this.uid);
+  }
+  /** Load a screen opened with `defer_load` now, hidden as it is. */
+  load(): void {
+    load_instance(this.uid);
   }
   close(): void {
     close_instance(this.uid);
@@ -115,6 +122,7 @@ export function open_screen(id: ScreenId, query = '', options: OpenScreenOptions
     bottom: options.bottom,
     render_hidden: options.render_hidden,
     fade: options.fade,
+    defer_load: options.defer_load,
   });
   return inst ? handle_of(inst) : null;
 }

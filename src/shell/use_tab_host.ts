@@ -4,7 +4,13 @@
  * and the double-back quit.
  */
 import { ref } from 'vue';
-import { on_runtime_ready, screen_size, set_status_bar_style, user_agent } from '../platform/runtime';
+import {
+  after_launch_drawn,
+  on_runtime_ready,
+  screen_size,
+  set_status_bar_style,
+  user_agent,
+} from '../platform/runtime';
 import { quit_on_double_back } from './back';
 import { ask_features_off } from './feature_switch';
 import { send_notice } from './notices';
@@ -49,9 +55,15 @@ export function use_tab_host(screen: ScreenHandle, options: TabHostOptions) {
         top: 0,
         bottom: geometry.bottom,
         render_hidden: geometry.render_hidden,
+        // the hidden tabs draw nothing at launch: their code loads once the storefront has drawn
+        // (or at their first show), so the launch's bandwidth and time go to what is seen
+        defer_load: true,
       });
       slots.set(tab.position, slot);
     }
+    after_launch_drawn(() => {
+      for (const slot of slots.values()) slot?.load();
+    });
   }
 
   if (options.ask_switch) void show_hide();

@@ -7,6 +7,8 @@ import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { reset_screens, set_screen_loader } from '../platform/screens';
 import { set_stand_in_answerer } from '../platform/stand_in';
+import { mark_launch_drawn } from '../platform/runtime';
+import { load_feedback } from '../shell/feedback';
 import { set_server_root } from '../shell/config';
 import { screen_loader } from '../screens';
 
@@ -27,6 +29,11 @@ for (const [prop, value] of [
 ] as const) {
   if (has_dom) Object.defineProperty(HTMLElement.prototype, prop, { configurable: true, get: () => value });
 }
+
+// screens are tested as after the launch: what waits for the storefront's first rows loads at once
+await mark_launch_drawn();
+// the kit's toast and dialog code is there from the start, as it is once the launch has drawn
+await load_feedback();
 
 // a stage left mounted would draw the next test's screens a second time
 enableAutoUnmount(afterEach);

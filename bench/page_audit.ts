@@ -1,0 +1,142 @@
+/**
+ * The standard mobile page audit of the storefront with goods, served as the
+ * demo shop serves the build (compressed, with cache headers): its simulated
+ * mid-range phone on slow 4G. The audit drives a chromium of its own over the
+ * DevTools port; the median run by score is reported, with its paints, shift
+ * and blocking time.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium_path } from '../e2e/browser';
+import { figure, require_screens, type Bench, type Figure } from './harness';
+
+const RUNS = 3;
+const GOAL = 95;
+
+interface Audit {
+  score: number;
+  fcp_ms: number;
+  lcp_ms: number;
+  cls: number;
+  tbt_ms: number;
+  /** what the audit names as worth fixing: failed audits with what they would save */
+  names: string[];
+}
+
+/** A headless chromium with its DevTools port, as the audit expects to find one. */
+async function start_chromium(): Promise<{ port: number; stop(): Promise<void> }> {
+  const profile = await mkdtemp(join(tmpdir(), 'mall-audit-'));
+  const proc: ChildProcess = spawn(
+    chromium_path(),
+    [
+      '--headless=new',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--disable-extensions',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('chromium gave no DevTools port')), 30_000);
+    proc.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    proc.once('exit', (code) => reject(new Error(`chromium ended (${code}) before its DevTools port`)));
+  });
+  return {
+    port,
+    async stop() {
+      proc.kill();
+      await new Promise((resolve) => (proc.exitCode !== null ? resolve(null) : proc.once('exit', resolve)));
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function one_audit(url: string, port: number): Promise<Audit> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+  });
+  const lhr = result?.lhr;
+  if (!lhr) throw new Error('the audit returned no report');
+  if (lhr.runtimeError) throw new Error(`the audit failed: ${lhr.runtimeError.message}`);
+  const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  // the audits that fell short, the metrics themselves aside (they are printed as figures)
+  const metrics = new Set([
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'speed-index',
+    'interactive',
+  ]);
+  const names = Object.values(lhr.audits)
+    .filter(
+      (a) =>
+        a.score !== null &&
+        a.score < 0.9 &&
+        !metrics.has(a.id) &&
+        !['cumulative-layout-shift', 'total-blocking-time', 'max-potential-fid'].includes(a.id) &&
+        !['informative', 'notApplicable', 'manual', 'error'].includes(a.scoreDisplayMode),
+    )
+    .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp_ms: num('first-contentful-paint'),
+    lcp_ms: num('largest-contentful-paint'),
+    cls: num('cumulative-layout-shift'),
+    tbt_ms: num('total-blocking-time'),
+    names,
+  };
+}
+
+export async function page_audit(bench: Bench): Promise<Figure[]> {
+  require_screens(bench, ['index', 'pages/index', 'index/index-page']);
+  const chromium = await start_chromium();
+  const runs: Audit[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await one_audit(new URL('/', bench.shop.origin).href, chromium.port));
+      const r = runs[i];
+      bench.log(
+        `audit run ${i + 1}: score ${r.score}, LCP ${r.lcp_ms.toFixed(0)} ms, TBT ${r.tbt_ms.toFixed(0)} ms`,
+      );
+    }
+  } finally {
+    await chromium.stop();
+  }
+  const median_run = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+  const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+  return [
+    figure(
+      `page audit: storefront with goods, performance score (mobile profile; median of ${RUNS})`,
+      median_run.score,
+      `${median_run.score} (runs ${runs.map((r) => r.score).join(', ')})`,
+      `≥ ${GOAL}`,
+      median_run.score >= GOAL,
+      { runs },
+    ),
+    figure(
+      '  · paints, shift, blocking time of that run',
+      median_run.lcp_ms,
+      `FCP ${s(median_run.fcp_ms)}, LCP ${s(median_run.lcp_ms)}, CLS ${median_run.cls.toFixed(3)}, TBT ${median_run.tbt_ms.toFixed(0)} ms`,
+      '',
+      null,
+    ),
+    ...median_run.names.map((name) => figure(`  · named by the audit: ${name}`, 0, '', '', null)),
+  ];
+}
