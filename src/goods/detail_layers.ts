@@ -19,35 +19,43 @@ export function hold_page_while(...shown: Array<Ref<boolean>>): void {
   );
 }
 
-/** The header's share: signed in only; the sheet shows at once, the poster arrives when the server made it. */
-export function useGoodsShare(o: {
+/** What the share layers read of the detail: its goods and the person's invite code. */
+interface SharedGoods {
   goods_id: string;
-  acti_id: string;
-  yaoqingma: () => string;
-  guard: LoginFollowUp;
-  owner: RequestOwner;
-}) {
+  yaoqingma: Ref<string>;
+}
+
+/** The header's share: signed in only; the sheet shows at once, the poster arrives when the server made it. */
+export function useGoodsShare(
+  d: SharedGoods,
+  acti_id: string,
+  owner: RequestOwner,
+  guard: LoginFollowUp = 'open_later',
+) {
   const share_show = ref(false);
   const poster_show = ref(false);
   const poster_src = ref('');
-  const items = goods_share_items(o.goods_id, o.acti_id, o.yaoqingma);
+  const share_items = goods_share_items(d.goods_id, acti_id, () => d.yaoqingma.value);
 
   function share(): void {
-    if (!require_login('请先登录', o.guard)) return;
-    void xiangce_pic(o.goods_id, o.acti_id, o.owner).then((src) => {
+    if (!require_login('请先登录', guard)) return;
+    void xiangce_pic(d.goods_id, acti_id, owner).then((src) => {
       if (src) poster_src.value = src;
     });
     share_show.value = true;
   }
 
-  return { share_show, poster_show, poster_src, items, share };
+  return { share_show, poster_show, poster_src, share_items, share };
 }
 
 /** A material row's "分享": signed in only; the sheet shows while a material is being shared. */
-export function useMaterialShare(yaoqingma: () => string) {
+export function useMaterialShare(d: SharedGoods) {
   const sharing_m_id = ref<Numeric | null>(null);
-  const items = material_share_items(() => sharing_m_id.value, yaoqingma);
-  const show = computed({
+  const material_items = material_share_items(
+    () => sharing_m_id.value,
+    () => d.yaoqingma.value,
+  );
+  const material_share_show = computed({
     get: () => sharing_m_id.value !== null,
     set: (shown: boolean) => {
       if (!shown) sharing_m_id.value = null;
@@ -59,5 +67,5 @@ export function useMaterialShare(yaoqingma: () => string) {
     sharing_m_id.value = m.m_id;
   }
 
-  return { show, items, share_material };
+  return { material_share_show, material_items, share_material };
 }
