@@ -6,18 +6,8 @@ import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle } from '../test/stage';
 import { opened } from '../catalogue/testing';
 import { DETAIL_CLOSE_LIST } from './variant';
-import {
-  goods,
-  detail_server as shop,
-  q,
-  sign_in,
-  SKU,
-  tap,
-  tap_text,
-  text,
-  notices,
-  detail_test_setup,
-} from './testing';
+import { goods, detail_server as shop, q, sign_in, SKU, tap, tap_text, text, notices } from './testing';
+import { detail_test_setup } from './testing';
 
 const spies = await vi.hoisted(() => import('./testing_spies'));
 vi.mock('../shell/feedback', spies.feedback);

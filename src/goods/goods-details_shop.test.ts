@@ -6,18 +6,8 @@ import { open_screen, type ScreenId } from '../shell/screen';
 import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle, type Stage } from '../test/stage';
 import { opened } from '../catalogue/testing';
-import {
-  detail_server,
-  goods,
-  q,
-  sign_in,
-  tap,
-  tap_text,
-  text,
-  sheet_open,
-  notices,
-  detail_test_setup,
-} from './testing';
+import { detail_server, goods, q, sign_in, tap, tap_text, text, sheet_open, notices } from './testing';
+import { detail_test_setup } from './testing';
 import { ACTIVITY_CLOSE_LIST, DETAIL_CLOSE_LIST, SHOP_CLOSE_LIST } from './variant';
 
 const spies = await vi.hoisted(() => import('./testing_spies'));

@@ -4,7 +4,8 @@ import { positional_query } from '../shell/query';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
 import { opened } from '../catalogue/testing';
-import { notices, q, sheet_open, sign_in, tap, text, detail_test_setup } from '../goods/testing';
+import { notices, q, sheet_open, sign_in, tap, text } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 import { exchange_refusal } from './points_goods';
 
 const spies = await vi.hoisted(() => import('../goods/testing_spies'));

@@ -4,7 +4,8 @@ import { positional_query } from '../shell/query';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
 import { opened } from '../catalogue/testing';
-import { notices, q, sign_in, tap, text, sheet_open, detail_test_setup } from '../goods/testing';
+import { notices, q, sign_in, tap, text, sheet_open } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 
 const spies = await vi.hoisted(() => import('../goods/testing_spies'));
 vi.mock('../shell/feedback', spies.feedback);

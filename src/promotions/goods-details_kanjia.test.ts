@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { positional_query } from '../shell/query';
 import { open_on_stage, settle } from '../test/stage';
 import { opened } from '../catalogue/testing';
-import { detail_server, notices, q, sign_in, tap, text, title, detail_test_setup } from '../goods/testing';
+import { detail_server, notices, q, sign_in, tap, text, title } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 
 const spies = await vi.hoisted(() => import('../goods/testing_spies'));
 vi.mock('../shell/feedback', spies.feedback);

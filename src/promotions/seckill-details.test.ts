@@ -14,8 +14,8 @@ import {
   sheet_open,
   title,
   notices,
-  detail_test_setup,
 } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 
 const spies = await vi.hoisted(() => import('../goods/testing_spies'));
 vi.mock('../shell/feedback', spies.feedback);
