@@ -1,36 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { instances } from '../platform/screens';
 import { open_screen } from '../shell/screen';
 import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import { DETAIL_CLOSE_LIST } from './variant';
 import { goods, detail_server as shop, q, sign_in, SKU, tap, tap_text, text, notices } from './testing';
+import { detail_test_setup } from './testing';
 
-vi.mock('../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../shell/feedback')>()),
-  showToast: vi.fn(),
-  confirm_tip: vi.fn(async () => true),
-}));
-vi.mock('../shell/notices', async (original) => {
-  const real = await original<typeof import('../shell/notices')>();
-  return { ...real, send_notice: vi.fn(real.send_notice) };
-});
+const spies = await vi.hoisted(() => import('./testing_spies'));
+vi.mock('../shell/feedback', spies.feedback);
+vi.mock('../shell/notices', spies.notices);
 import { confirm_tip, showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
 
 const ME = 'index/goods-details' as const;
 const QUERY = positional_query('goods_id', 42);
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  stub_other_screens([ME]);
-  vi.mocked(showToast).mockClear();
-  vi.mocked(send_notice).mockClear();
-  vi.mocked(confirm_tip).mockClear().mockResolvedValue(true);
-});
-afterEach(() => vi.useRealTimers());
+detail_test_setup(ME);
 
 describe('load', () => {
   it('removes the coupon pair, asks for the goods, sends zuji and shows every block', async () => {

@@ -1,23 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { instances } from '../platform/screens';
 import { store } from '../platform/store';
 import { open_screen, type ScreenId } from '../shell/screen';
 import { positional_query } from '../shell/query';
 import { mount_stage, open_on_stage, settle, type Stage } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import { detail_server, goods, q, sign_in, tap, tap_text, text, sheet_open, notices } from './testing';
+import { detail_test_setup } from './testing';
 import { ACTIVITY_CLOSE_LIST, DETAIL_CLOSE_LIST, SHOP_CLOSE_LIST } from './variant';
 
-vi.mock('../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../shell/feedback')>()),
-  showToast: vi.fn(),
-  confirm_tip: vi.fn(async () => true),
-}));
-vi.mock('../shell/notices', async (original) => {
-  const real = await original<typeof import('../shell/notices')>();
-  return { ...real, send_notice: vi.fn(real.send_notice) };
-});
+const spies = await vi.hoisted(() => import('./testing_spies'));
+vi.mock('../shell/feedback', spies.feedback);
+vi.mock('../shell/notices', spies.notices);
 import { showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
 
@@ -25,13 +20,7 @@ const ME = 'index/goods-details_shop' as const;
 const PLAIN = 'index/goods-details' as const;
 const HUODONG = 'index/goods-details_huodong' as const;
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  stub_other_screens([ME, PLAIN, HUODONG]);
-  vi.mocked(showToast).mockClear();
-  vi.mocked(send_notice).mockClear();
-});
-afterEach(() => vi.useRealTimers());
+detail_test_setup(ME, PLAIN, HUODONG);
 
 describe('the promotion value travels unchanged', () => {
   it('goods 25 with the value 0: the goods request, cart line, poster, link and order query', async () => {

@@ -2,9 +2,12 @@
  * Test support for the goods-detail screens: a goods record and its sku, the
  * shop answering every request a detail makes, the session, and taps.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { store } from '../platform/store';
+import { confirm_tip, showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
+import type { ScreenId } from '../screens';
+import { stub_other_screens } from '../catalogue/testing';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { settle } from '../test/stage';
 
@@ -124,3 +127,18 @@ export const title = () =>
     .join(' ');
 /** The notices sent so far as "event>ids", for a test that spies on `send_notice`. */
 export const notices = () => vi.mocked(send_notice).mock.calls.map(([ids, e]) => `${e}>${ids.join(',')}`);
+
+/**
+ * Each test of a detail screen whose feedback and notices are `testing_spies`: timers that still
+ * advance, every screen but `real` a blank stand-in, the spies emptied and confirmations back to yes.
+ */
+export function detail_test_setup(...real: ScreenId[]): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    stub_other_screens(real);
+    vi.mocked(showToast).mockClear();
+    vi.mocked(send_notice).mockClear();
+    vi.mocked(confirm_tip).mockClear().mockResolvedValue(true);
+  });
+  afterEach(() => vi.useRealTimers());
+}

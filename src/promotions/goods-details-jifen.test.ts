@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import { notices, q, sheet_open, sign_in, tap, text } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 import { exchange_refusal } from './points_goods';
 
-vi.mock('../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../shell/feedback')>()),
-  showToast: vi.fn(),
-}));
-vi.mock('../shell/notices', async (original) => {
-  const real = await original<typeof import('../shell/notices')>();
-  return { ...real, send_notice: vi.fn(real.send_notice) };
-});
+const spies = await vi.hoisted(() => import('../goods/testing_spies'));
+vi.mock('../shell/feedback', spies.feedback);
+vi.mock('../shell/notices', spies.notices);
 import { showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
 
@@ -87,15 +83,11 @@ const choose = async (label: string) => {
   await settle();
 };
 
+detail_test_setup(ME);
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  stub_other_screens([ME]);
-  vi.mocked(showToast).mockClear();
-  vi.mocked(send_notice).mockClear();
   store.set('coupon_id', '5');
   store.set('coupon_money', '10');
 });
-afterEach(() => vi.useRealTimers());
 
 describe('the exchange checks, in order', () => {
   it.each<[string | number | undefined, string | number, boolean, ReturnType<typeof exchange_refusal>]>([

@@ -1,20 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
 import { fake_server } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import { notices, q, sign_in, tap, text, sheet_open } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 
-vi.mock('../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../shell/feedback')>()),
-  showToast: vi.fn(),
-  confirm_tip: vi.fn(async () => true),
-}));
-vi.mock('../shell/notices', async (original) => {
-  const real = await original<typeof import('../shell/notices')>();
-  return { ...real, send_notice: vi.fn(real.send_notice) };
-});
+const spies = await vi.hoisted(() => import('../goods/testing_spies'));
+vi.mock('../shell/feedback', spies.feedback);
+vi.mock('../shell/notices', spies.notices);
 import { showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
 
@@ -105,13 +100,7 @@ const marked = () =>
     .map((v) => v.textContent?.trim());
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  stub_other_screens([ME]);
-  vi.mocked(showToast).mockClear();
-  vi.mocked(send_notice).mockClear();
-  return () => vi.useRealTimers();
-});
+detail_test_setup(ME);
 
 describe('opening', () => {
   it.each([

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { positional_query } from '../shell/query';
 import { open_on_stage, settle } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import { detail_server, notices, q, sign_in, tap, text, title } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 
-vi.mock('../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../shell/feedback')>()),
-  showToast: vi.fn(),
-  confirm_tip: vi.fn(async () => true),
-}));
-vi.mock('../shell/notices', async (original) => {
-  const real = await original<typeof import('../shell/notices')>();
-  return { ...real, send_notice: vi.fn(real.send_notice) };
-});
+const spies = await vi.hoisted(() => import('../goods/testing_spies'));
+vi.mock('../shell/feedback', spies.feedback);
+vi.mock('../shell/notices', spies.notices);
 import { confirm_tip, showToast } from '../shell/feedback';
-import { send_notice } from '../shell/notices';
 
 const ME = 'index/goods-details_kanjia' as const;
 const FROM_LIST = positional_query('goods_id', 42, 4, 900);
@@ -28,15 +22,7 @@ function bargain_shop(
 }
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  stub_other_screens([ME]);
-  vi.mocked(showToast).mockClear();
-  vi.mocked(send_notice).mockClear();
-  vi.mocked(confirm_tip).mockClear();
-  vi.mocked(confirm_tip).mockResolvedValue(true);
-});
-afterEach(() => vi.useRealTimers());
+detail_test_setup(ME);
 
 describe('the bargain goods', () => {
   it('sends the goods id alone and active_id 4; one title line, the bargain price line; no coupon, favourite, shelf or cart', async () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
 import { open_on_stage, settle } from '../test/stage';
-import { opened, stub_other_screens } from '../catalogue/testing';
+import { opened } from '../catalogue/testing';
 import {
   detail_server,
   goods,
@@ -15,18 +15,12 @@ import {
   title,
   notices,
 } from '../goods/testing';
+import { detail_test_setup } from '../goods/testing';
 
-vi.mock('../shell/feedback', async (original) => ({
-  ...(await original<typeof import('../shell/feedback')>()),
-  showToast: vi.fn(),
-  confirm_tip: vi.fn(async () => true),
-}));
-vi.mock('../shell/notices', async (original) => {
-  const real = await original<typeof import('../shell/notices')>();
-  return { ...real, send_notice: vi.fn(real.send_notice) };
-});
+const spies = await vi.hoisted(() => import('../goods/testing_spies'));
+vi.mock('../shell/feedback', spies.feedback);
+vi.mock('../shell/notices', spies.notices);
 import { showToast } from '../shell/feedback';
-import { send_notice } from '../shell/notices';
 
 const ME = 'index/seckill-details' as const;
 const FROM_LIST = positional_query('goods_id', 42, 5, 1);
@@ -41,13 +35,7 @@ function flash_shop(over: Record<string, unknown> = {}) {
     .on('POST', 'goods/goodsShareImg', { status: 1, data: { img: 'poster.png', img_64: '' } });
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  stub_other_screens([ME]);
-  vi.mocked(showToast).mockClear();
-  vi.mocked(send_notice).mockClear();
-});
-afterEach(() => vi.useRealTimers());
+detail_test_setup(ME);
 
 const FLASH = { limit_price: '39.20', prom_id: 508, miaosha_is_pay: 1, active_info: null };
 
