@@ -644,6 +644,8 @@ const presale_reserve: Step = {
     selector: '[data-reserve]',
     endpoint: 'Activity/flagDeposit',
   },
+  // a status 1 means the deposit check passed; the reply's data is not read
+  asks: [{ endpoints: ['Activity/flagDeposit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const submit_presale_order: Step = {
@@ -719,8 +721,9 @@ const submit_exchange: Step = {
   not_opens: ['car/zhifu_success'],
   submit: { screen: 'car/write_order', selector: '[data-submit]', endpoint: 'Integral/addOrder' },
   success_texts: ['恭喜您,已兑换成功'],
-  // the exchange answers status 0 on success; its data is read for the order id alone
-  asks: [{ endpoints: ['Integral/addOrder'], faults: ['refused'], succeeds: true }],
+  // the exchange answers status 0 on success, and the coins are gone then: a reply without the
+  // order id is a success too (the success screen does without it), never an offer to exchange again
+  asks: [{ endpoints: ['Integral/addOrder'], faults: ['refused', 'swap_data'], succeeds: true }],
 };
 
 const FREE_COUPON = '精选好物满99减10';
@@ -754,6 +757,8 @@ const claim_coupon: Step = {
     endpoint: 'Index/getCoupon',
   },
   success_texts: ['领券成功'],
+  // a status 1 means the coupon is the user's; the reply's data is not read
+  asks: [{ endpoints: ['Index/getCoupon'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 export const ROADS: readonly Road[] = [

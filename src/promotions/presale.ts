@@ -40,8 +40,24 @@ export interface ReserveContext {
   owner: RequestOwner;
 }
 
-/** "立即预定", with the sheet open or not. No busy flag: a second tap during a check asks again. */
-export async function reserve_presale(ctx: ReserveContext): Promise<void> {
+/**
+ * "立即预定", with the sheet open or not. A tap while the deposit check is out
+ * does nothing: two checks would open two order screens.
+ */
+export function presale_reserve(ctx: ReserveContext): () => Promise<void> {
+  let checking = false;
+  return async () => {
+    if (checking) return;
+    checking = true;
+    try {
+      await reserve_presale(ctx);
+    } finally {
+      checking = false;
+    }
+  };
+}
+
+async function reserve_presale(ctx: ReserveContext): Promise<void> {
   const sku_id = ctx.sku_id();
   const quantity = ctx.quantity();
   const detail = ctx.detail();
