@@ -10,6 +10,7 @@ import { num, type Numeric } from '../shell/num';
 import { positional_query } from '../shell/query';
 import { open_screen } from '../shell/screen';
 import { require_login, session_pair } from '../shell/session';
+import { one_at_a_time } from '../goods/operations';
 import { flag_deposit, type PresaleDetail } from './api';
 
 /** The activity's stock; 0 when the server sends 0 or less. */
@@ -44,18 +45,7 @@ export interface ReserveContext {
  * "立即预定", with the sheet open or not. A tap while the deposit check is out
  * does nothing: two checks would open two order screens.
  */
-export function presale_reserve(ctx: ReserveContext): () => Promise<void> {
-  let checking = false;
-  return async () => {
-    if (checking) return;
-    checking = true;
-    try {
-      await reserve_presale(ctx);
-    } finally {
-      checking = false;
-    }
-  };
-}
+export const presale_reserve = (ctx: ReserveContext) => one_at_a_time(() => reserve_presale(ctx));
 
 async function reserve_presale(ctx: ReserveContext): Promise<void> {
   const sku_id = ctx.sku_id();
