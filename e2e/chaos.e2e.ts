@@ -23,6 +23,9 @@ const SLICE: Array<[string, FaultName]> = [
   ['order/orderCreate', 'refused'],
   ['order/orderpay', 'dropped'],
   ['cart/getCartList', 'null_in_lists'],
+  ['Activity/flagDeposit', 'late'],
+  ['Integral/addOrder', 'ok_null'],
+  ['Index/getCoupon', 'dropped'],
 ];
 
 let browser: Browser;

@@ -591,6 +591,176 @@ const channel_payment: Step = {
   success_texts: ['支付成功'],
 };
 
+// ----- the presale reserve, the coin exchange, the coupon centre -----
+
+const presale_detail: Step = {
+  name: 'presale detail',
+  calls: ['Activity/activityDetail', 'goods/getCoupon', 'goods/goodsMaterial', 'yinzi/getMycode'],
+  act: (w) => w.open_screen('index/goods-details-yushou', 'act_id=323&2&2023'),
+  ready: (w) =>
+    until(
+      'the activity price',
+      async () =>
+        (await text_of(w.screen('index/goods-details-yushou').locator('[data-title-price]'))) ===
+        '活动价：¥31.60',
+    ),
+  stays: ['index/goods-details-yushou'],
+  // a refused activity ends the screen after its message
+  asks: [
+    { endpoints: ['Activity/activityDetail'], faults: ['refused'], closes: ['index/goods-details-yushou'] },
+  ],
+};
+
+const presale_sku: Step = {
+  name: 'presale sku',
+  calls: [],
+  async act(w) {
+    await w.screen('index/goods-details-yushou').locator('[data-footer-spec]').click();
+    const sheet = w.page.locator('[data-spec-sheet]');
+    await sheet.locator('[data-spec-value]', { hasText: '中度烘焙' }).click();
+    await sheet.locator('[data-spec-value]', { hasText: '500g' }).click();
+  },
+  ready: (w) =>
+    until(
+      'the 500g stock',
+      async () => (await text_of(w.page.locator('[data-spec-sheet] [data-sheet-stock]'))) === '库存120件',
+    ),
+  stays: ['index/goods-details-yushou'],
+};
+
+const presale_reserve: Step = {
+  name: 'reserve',
+  // the order screen asks the deposit quote
+  calls: ['Activity/flagDeposit', 'Activity/nowBooked'],
+  act: async () => undefined,
+  ready: (w) =>
+    until('the deposit quote', async () =>
+      (await text_of(w.screen('car/write_order').locator('[data-goods-line]'))).includes('咖啡豆'),
+    ),
+  stays: ['index/goods-details-yushou'],
+  not_opens: ['car/write_order'],
+  submit: {
+    screen: 'index/goods-details-yushou',
+    selector: '[data-reserve]',
+    endpoint: 'Activity/flagDeposit',
+  },
+  // a status 1 means the deposit check passed; the reply's data is not read
+  asks: [{ endpoints: ['Activity/flagDeposit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+};
+
+const submit_presale_order: Step = {
+  ...submit_order,
+  name: 'submit the deposit order',
+  calls: ['order/orderCreate', 'order/payWay', 'user/apipay'],
+  submit: { screen: 'car/write_order', selector: '[data-submit]', endpoint: 'order/orderCreate' },
+};
+
+const TOWEL = '加厚竹纤维毛巾3条';
+
+const coin_mall: Step = {
+  name: 'coin mall',
+  calls: ['Integral/integraluser', 'integral/navigation', 'Integral/exchangeList'],
+  act: (w) => w.open_screen('index/duihuan-shangcheng'),
+  ready: (w) =>
+    until('the coins and the goods', async () => {
+      const mall = w.screen('index/duihuan-shangcheng');
+      return (await text_of(mall.locator('[data-coins]'))) === '1200' && (await rows(mall).count()) > 0;
+    }),
+  stays: ['index/duihuan-shangcheng'],
+};
+
+const coin_band: Step = {
+  name: 'coin band',
+  calls: ['Integral/exchangeList'],
+  act: (w) => w.screen('index/duihuan-shangcheng').locator('[data-band]', { hasText: '1000~10000' }).click(),
+  ready: (w) =>
+    until(
+      'the towel',
+      async () => (await rows(w.screen('index/duihuan-shangcheng')).filter({ hasText: TOWEL }).count()) > 0,
+    ),
+  stays: ['index/duihuan-shangcheng'],
+};
+
+const points_detail: Step = {
+  name: 'points goods detail',
+  calls: ['Integral/intergalDetail', 'goods/goodsMaterial'],
+  act: (w) => rows(w.screen('index/duihuan-shangcheng')).filter({ hasText: TOWEL }).first().click(),
+  ready: (w) =>
+    until(
+      'the coin price',
+      async () =>
+        (await text_of(w.screen('index/goods-details-jifen').locator('[data-title-price]'))) === '金币：1200',
+    ),
+  stays: ['index/duihuan-shangcheng', 'index/goods-details-jifen'],
+  asks: [
+    { endpoints: ['Integral/intergalDetail'], faults: ['refused'], closes: ['index/goods-details-jifen'] },
+  ],
+};
+
+const exchange_now: Step = {
+  name: 'exchange now',
+  calls: ['Integral/rightNow'],
+  async act(w) {
+    await w.screen('index/goods-details-jifen').locator('[data-footer-buy]').click();
+    const sheet = w.page.locator('[data-spec-sheet]');
+    await sheet.locator('[data-spec-value]', { hasText: '浅灰' }).click();
+    await sheet.locator('[data-sheet-buy]').click();
+  },
+  ready: (w) =>
+    until('the exchange quote', async () => (await text_of(w.screen('car/write_order'))).includes(TOWEL)),
+  stays: ['index/goods-details-jifen', 'car/write_order'],
+};
+
+const submit_exchange: Step = {
+  name: 'submit the exchange',
+  // the notice `jifen` makes the mall read the coins again; the success screen asks the enabled channels
+  calls: ['Integral/addOrder', 'Integral/integraluser', 'order/payWay'],
+  act: async () => undefined,
+  ready: (w) => w.screen('car/zhifu_success').locator('[data-home]').waitFor({ timeout: 10_000 }),
+  stays: ['car/write_order'],
+  not_opens: ['car/zhifu_success'],
+  submit: { screen: 'car/write_order', selector: '[data-submit]', endpoint: 'Integral/addOrder' },
+  success_texts: ['恭喜您,已兑换成功'],
+  // the exchange answers status 0 on success, and the coins are gone then: a reply without the
+  // order id is a success too (the success screen does without it), never an offer to exchange again
+  asks: [{ endpoints: ['Integral/addOrder'], faults: ['refused', 'swap_data'], succeeds: true }],
+};
+
+const FREE_COUPON = '精选好物满99减10';
+const free_coupon = (w: Walk) =>
+  w.screen('index/ticket-center').locator('[data-coupon]', { hasText: FREE_COUPON });
+
+const ticket_centre: Step = {
+  name: 'coupon centre',
+  calls: ['Index/getCouponlist'],
+  act: (w) => w.open_screen('index/ticket-center'),
+  ready: (w) =>
+    until('the free coupon', async () =>
+      (await text_of(free_coupon(w).locator('[data-claim]'))).includes('立即领取'),
+    ),
+  stays: ['index/ticket-center'],
+};
+
+const claim_coupon: Step = {
+  name: 'claim a coupon',
+  // the list is asked again after a claim
+  calls: ['Index/getCoupon', 'Index/getCouponlist'],
+  act: async () => undefined,
+  ready: (w) =>
+    until('the coupon held', async () =>
+      (await text_of(free_coupon(w).locator('[data-claim]'))).includes('已领取'),
+    ),
+  stays: ['index/ticket-center'],
+  submit: {
+    screen: 'index/ticket-center',
+    selector: `[data-coupon]:has-text("${FREE_COUPON}") [data-claim]`,
+    endpoint: 'Index/getCoupon',
+  },
+  success_texts: ['领券成功'],
+  // a status 1 means the coupon is the user's; the reply's data is not read
+  asks: [{ endpoints: ['Index/getCoupon'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+};
+
 export const ROADS: readonly Road[] = [
   { name: 'storefront', steps: [launch] },
   { name: 'category', steps: [launch, open_category] },
@@ -628,4 +798,15 @@ export const ROADS: readonly Road[] = [
     signed_in: 1001,
     steps: [launch_signed_in, order_list, order_detail, pay_from_detail, channel_payment],
   },
+  {
+    name: 'presale reserve',
+    signed_in: 1001,
+    steps: [launch_signed_in, presale_detail, presale_sku, presale_reserve, submit_presale_order],
+  },
+  {
+    name: 'coin exchange',
+    signed_in: 1001,
+    steps: [launch_signed_in, coin_mall, coin_band, points_detail, exchange_now, submit_exchange],
+  },
+  { name: 'coupon centre claim', signed_in: 1001, steps: [launch_signed_in, ticket_centre, claim_coupon] },
 ];

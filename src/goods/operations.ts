@@ -242,21 +242,26 @@ export const buy_step = {
   },
 };
 
+/** An action that a second tap, while the first is on its way, leaves alone. */
+export function one_at_a_time(action: () => Promise<void>): () => Promise<void> {
+  let busy = false;
+  return async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      await action();
+    } finally {
+      busy = false;
+    }
+  };
+}
+
 /** The sheet's two actions for one detail; a second tap while one is on its way does nothing. */
 export function purchase_actions(ctx: PurchaseContext) {
-  const once = (action: (ctx: PurchaseContext) => Promise<void>) => {
-    let busy = false;
-    return async () => {
-      if (busy) return;
-      busy = true;
-      try {
-        await action(ctx);
-      } finally {
-        busy = false;
-      }
-    };
+  return {
+    add_to_cart: one_at_a_time(() => add_to_cart(ctx)),
+    buy_now: one_at_a_time(() => buy_now(ctx)),
   };
-  return { add_to_cart: once(add_to_cart), buy_now: once(buy_now) };
 }
 
 /** The sheet's "加入购物车": no stock test, the server decides. */

@@ -267,6 +267,21 @@ describe('reserving', () => {
     expect(opened([ME])).toEqual(['personal/login_xuanze?']);
   });
 
+  it('a second tap while the check is out sends nothing and opens one order; once answered, a tap checks again', async () => {
+    sign_in(0);
+    const server = presale_shop();
+    const answer = server.hold('POST', 'Activity/flagDeposit');
+    await open_on_stage(ME, FROM_LIST);
+    await reserve();
+    await reserve();
+    expect(server.sent('Activity/flagDeposit')).toHaveLength(1);
+    answer({ status: 1 });
+    await settle();
+    expect(opened([ME])).toEqual(['car/write_order?goods_id=95&s1&yushou&7']);
+    await reserve();
+    expect(server.sent('Activity/flagDeposit')).toHaveLength(2);
+  });
+
   it('a refused deposit check shows its message; nothing is stored and nothing opens', async () => {
     sign_in(0);
     presale_shop().on('POST', 'Activity/flagDeposit', { status: 0, msg: '每人限订5件' });

@@ -10,6 +10,7 @@ import { num, type Numeric } from '../shell/num';
 import { positional_query } from '../shell/query';
 import { open_screen } from '../shell/screen';
 import { require_login, session_pair } from '../shell/session';
+import { one_at_a_time } from '../goods/operations';
 import { flag_deposit, type PresaleDetail } from './api';
 
 /** The activity's stock; 0 when the server sends 0 or less. */
@@ -40,8 +41,13 @@ export interface ReserveContext {
   owner: RequestOwner;
 }
 
-/** "立即预定", with the sheet open or not. No busy flag: a second tap during a check asks again. */
-export async function reserve_presale(ctx: ReserveContext): Promise<void> {
+/**
+ * "立即预定", with the sheet open or not. A tap while the deposit check is out
+ * does nothing: two checks would open two order screens.
+ */
+export const presale_reserve = (ctx: ReserveContext) => one_at_a_time(() => reserve_presale(ctx));
+
+async function reserve_presale(ctx: ReserveContext): Promise<void> {
   const sku_id = ctx.sku_id();
   const quantity = ctx.quantity();
   const detail = ctx.detail();
