@@ -14,6 +14,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
+import { social_roads } from './roads_social';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -628,4 +629,5 @@ export const ROADS: readonly Road[] = [
     signed_in: 1001,
     steps: [launch_signed_in, order_list, order_detail, pay_from_detail, channel_payment],
   },
+  ...social_roads(launch_signed_in),
 ];
