@@ -1,6 +1,6 @@
 /**
  * Roads of the "我" area and the social screens: the daily sign-in with its
- * golden eggs, and a material posted into a topic. They begin with the
+ * golden eggs, a material posted into a topic, and a held coupon's gift link. They begin with the
  * signed-in launch of `roads.ts`, handed in, since that module lists these
  * roads in its own.
  *
@@ -47,6 +47,8 @@ const sign_in_today: Step = {
   stays: [QIANDAO],
   submit: { screen: QIANDAO, selector: '[data-sign]', endpoint: 'Index/qianDao' },
   success_texts: ['签到成功!'],
+  // a status 1 means today is signed; the reply's data is not read
+  asks: [{ endpoints: ['Index/qianDao'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const egg_play: Step = {
@@ -58,6 +60,8 @@ const egg_play: Step = {
   stays: [QIANDAO],
   submit: { screen: QIANDAO, selector: '[data-block="eggs"] [data-start]', endpoint: 'Integral/gamejudge' },
   success_texts: ['您可以开始砸金蛋游戏了'],
+  // a status 1 permits the play; the reply's data is not read
+  asks: [{ endpoints: ['Integral/gamejudge'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const egg_draw: Step = {
@@ -93,17 +97,25 @@ const open_topic_form: Step = {
   stays: [FORM],
 };
 
-const pick_goods: Step = {
-  name: 'pick a goods',
-  calls: ['User/mateSearch', 'goods/goodsDetail'],
+const search_goods: Step = {
+  name: 'search a goods to pick',
+  calls: ['User/mateSearch'],
   async act(w) {
     await w.screen(FORM).locator('[data-publish-text]').fill('夏天的第一瓶\n清爽不黏腻');
     await w.screen(FORM).locator('[data-pick-goods]').click();
     const picker = w.screen(PICKER);
     await picker.locator('[data-search-input]').fill('身体乳');
     await picker.locator('[data-search]').click();
-    await picker.locator('[data-goods-row]').first().click({ timeout: 10_000 });
   },
+  ready: (w) =>
+    until('the goods found', async () => (await w.screen(PICKER).locator('[data-goods-row]').count()) > 0),
+  stays: [FORM, PICKER],
+};
+
+const pick_goods: Step = {
+  name: 'pick a goods',
+  calls: ['goods/goodsDetail'],
+  act: (w) => w.screen(PICKER).locator('[data-goods-row]').first().click(),
   ready: (w) =>
     until('the chosen goods in the form', async () =>
       (await text_of(w, FORM, '[data-publish-goods]')).includes('烟酰胺亮肤身体乳250ml'),
@@ -123,6 +135,33 @@ const publish_topic_material: Step = {
   stays: [FORM],
   submit: { screen: FORM, selector: '[data-publish]', endpoint: 'User/mateEdit' },
   success_texts: ['素材发布成功'],
+  // a status 1 means the material went in; the reply's data is not read
+  asks: [{ endpoints: ['User/mateEdit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+};
+
+// ----- a coupon's gift link -----
+
+const COUPONS = 'personal/my_discount';
+
+const open_coupons: Step = {
+  name: 'coupons held',
+  calls: ['User/userCoupon'],
+  act: (w) => w.open_screen(COUPONS),
+  ready: (w) =>
+    until('the four coupons', async () => (await w.screen(COUPONS).locator('[data-coupon]').count()) === 4),
+  stays: [COUPONS],
+};
+
+const gift_sheet: Step = {
+  name: 'coupon gift sheet',
+  calls: [],
+  act: (w) => w.screen(COUPONS).locator('[data-gift]').nth(1).click(),
+  ready: (w) =>
+    w.page
+      .locator('.van-action-sheet', { hasText: '发送到' })
+      .locator('.van-action-sheet__item', { hasText: '复制链接' })
+      .waitFor({ timeout: 10_000 }),
+  stays: [COUPONS],
 };
 
 /** The roads of this area, after the signed-in launch. */
@@ -136,7 +175,8 @@ export function social_roads(launch_signed_in: Step): Road[] {
     {
       name: 'topic material',
       signed_in: MEMBER,
-      steps: [launch_signed_in, open_topic_form, pick_goods, publish_topic_material],
+      steps: [launch_signed_in, open_topic_form, search_goods, pick_goods, publish_topic_material],
     },
+    { name: 'coupon gift link', signed_in: MEMBER, steps: [launch_signed_in, open_coupons, gift_sheet] },
   ];
 }
