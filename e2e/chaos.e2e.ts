@@ -23,6 +23,8 @@ const SLICE: Array<[string, FaultName]> = [
   ['order/orderCreate', 'refused'],
   ['order/orderpay', 'dropped'],
   ['cart/getCartList', 'null_in_lists'],
+  ['Integral/gameGift', 'swap_data'],
+  ['User/mateEdit', 'dropped'],
 ];
 
 let browser: Browser;
