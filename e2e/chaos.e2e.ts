@@ -26,6 +26,8 @@ const SLICE: Array<[string, FaultName]> = [
   ['Activity/flagDeposit', 'late'],
   ['Integral/addOrder', 'ok_null'],
   ['Index/getCoupon', 'dropped'],
+  ['Integral/gameGift', 'swap_data'],
+  ['User/mateEdit', 'dropped'],
 ];
 
 let browser: Browser;

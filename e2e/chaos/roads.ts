@@ -14,6 +14,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
+import { social_roads } from './roads_social';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -809,4 +810,6 @@ export const ROADS: readonly Road[] = [
     steps: [launch_signed_in, coin_mall, coin_band, points_detail, exchange_now, submit_exchange],
   },
   { name: 'coupon centre claim', signed_in: 1001, steps: [launch_signed_in, ticket_centre, claim_coupon] },
+
+  ...social_roads(launch_signed_in),
 ];

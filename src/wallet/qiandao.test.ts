@@ -276,7 +276,13 @@ describe('golden eggs', () => {
   it.each([
     ['refused', (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: 0, msg: 'no' })],
     ['lost', (s: FakeServer) => s.fail('GET', 'Integral/gameGift')],
+    ['nameless', (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: 1, data: null })],
+    [
+      'listed',
+      (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: '1', data: [{ name: '50金币' }] }),
+    ],
   ])('a %s draw leaves the eggs unlocked and whole for another tap', async (_name, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = answer(shop());
     await open_on_stage(ME);
     await tap(ME, '[data-block="eggs"] [data-start]');
@@ -286,6 +292,7 @@ describe('golden eggs', () => {
     expect(server.sent('Integral/gameGift')).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(600);
     expect(showDialog).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('a lost judge leaves the eggs locked and the button ready', async () => {
