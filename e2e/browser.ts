@@ -167,3 +167,31 @@ export async function build_harness(name: string): Promise<string> {
   });
   return dir;
 }
+
+/** A picture the app stored as a data URL: its type prefix, its size and the colours at the points asked. */
+export async function stored_picture<K extends string>(
+  page: Page,
+  key: string,
+  points: Record<K, [x: number, y: number]>,
+): Promise<{ url: string; width: number; height: number; pixels: Record<K, number[]> }> {
+  const picture = await page.evaluate(
+    async ({ key, points }) => {
+      const url = localStorage.getItem(key) ?? '';
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels: Record<string, number[]> = {};
+      for (const [name, [x, y]] of Object.entries(points)) {
+        pixels[name] = [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      }
+      return { url: url.slice(0, 15), width: image.naturalWidth, height: image.naturalHeight, pixels };
+    },
+    { key, points: points as Record<string, [number, number]> },
+  );
+  return picture as { url: string; width: number; height: number; pixels: Record<K, number[]> };
+}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, stored_picture, type AppSession } from './browser';
 import { MEMBER_ID } from '../demo-shop/moments/member';
 
 let app: AppSession | undefined;
@@ -67,27 +67,15 @@ describe('moments road', () => {
     await publish.locator('[data-publish-text]').press('End');
     await publish.locator('[data-publish-text]').pressSequentially(' 第一次发照片');
     // the rendered picture: twice the square, the white band above the photo, the sticker and the tag where they were dragged
-    const rendered = await page.evaluate(async () => {
-      const url = localStorage.getItem('mall:photo2') ?? '';
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixel = (x: number, y: number) => [...context.getImageData(x * 2, y * 2, 1, 1).data.slice(0, 3)];
-      return {
-        kind: url.slice(0, 15),
-        size: [image.naturalWidth, image.naturalHeight],
-        band: pixel(10, 10),
-        photo: pixel(300, 300),
-        sticker: pixel(60, 110),
-        // inside the moved tag, below where it stood before the drag
-        tag: pixel(240, 241),
-      };
+    // points of the 375 px square, read at twice the size
+    const stored = await stored_picture(page, 'mall:photo2', {
+      band: [20, 20],
+      photo: [600, 600],
+      sticker: [120, 220],
+      // inside the moved tag, below where it stood before the drag
+      tag: [480, 482],
     });
+    const rendered = { kind: stored.url, size: [stored.width, stored.height], ...stored.pixels };
     const near = (rgb: number[]) => rgb.map((c) => expect.closeTo(c, -1.5));
     expect(rendered).toMatchObject({
       kind: 'data:image/webp',

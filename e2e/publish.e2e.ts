@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, stored_picture, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -139,25 +139,13 @@ describe('publishing materials', () => {
     await expect
       .poll(() => page.locator('[data-screen-id="index/socialCircle-fabu/photo/cut"]').count())
       .toBe(0);
-    const crop = await page.evaluate(async () => {
-      const url = localStorage.getItem('mall:photo_index') ?? '';
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixel = (x: number) => [...context.getImageData(x, 10, 1, 1).data.slice(0, 3)];
-      return {
-        url: url.slice(0, 11),
-        width: image.naturalWidth,
-        height: image.naturalHeight,
-        left: pixel(5),
-        right: pixel(image.naturalWidth - 5),
-      };
-    });
+    const stored = await stored_picture(page, 'mall:photo_index', { left: [5, 10], right: [933, 10] });
+    const crop = {
+      url: stored.url.slice(0, 11),
+      width: stored.width,
+      height: stored.height,
+      ...stored.pixels,
+    };
     expect(crop).toMatchObject({ url: 'data:image/', width: 938, height: 938 });
     // unmoved the crop would start in the green band and end in the red; moved, it is red to the blue band
     expect(crop.left).toEqual([255, 0, 0].map((c) => expect.closeTo(c, -2)));
