@@ -13,7 +13,7 @@ import lighthouse from 'lighthouse';
 import { chromium_path } from '../e2e/browser';
 import { figure, require_screens, type Bench, type Figure } from './harness';
 
-const RUNS = 3;
+const RUNS = 5;
 const GOAL = 95;
 
 interface Audit {
@@ -22,6 +22,7 @@ interface Audit {
   lcp_ms: number;
   cls: number;
   tbt_ms: number;
+  si_ms: number;
   /** what the audit names as worth fixing: failed audits with what they would save */
   names: string[];
 }
@@ -100,6 +101,7 @@ async function one_audit(url: string, port: number): Promise<Audit> {
     lcp_ms: num('largest-contentful-paint'),
     cls: num('cumulative-layout-shift'),
     tbt_ms: num('total-blocking-time'),
+    si_ms: num('speed-index'),
     names,
   };
 }
@@ -133,7 +135,7 @@ export async function page_audit(bench: Bench): Promise<Figure[]> {
     figure(
       '  · paints, shift, blocking time of that run',
       median_run.lcp_ms,
-      `FCP ${s(median_run.fcp_ms)}, LCP ${s(median_run.lcp_ms)}, CLS ${median_run.cls.toFixed(3)}, TBT ${median_run.tbt_ms.toFixed(0)} ms`,
+      `FCP ${s(median_run.fcp_ms)}, LCP ${s(median_run.lcp_ms)}, SI ${s(median_run.si_ms)}, CLS ${median_run.cls.toFixed(3)}, TBT ${median_run.tbt_ms.toFixed(0)} ms`,
       '',
       null,
     ),

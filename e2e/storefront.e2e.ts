@@ -30,7 +30,10 @@ describe('storefront', () => {
     await expect.poll(() => pictures_loaded(app!, '[data-block="carousel"] img')).toBe(true);
     await expect.poll(() => pictures_loaded(app!, '[data-block="grid"] img')).toBe(true);
     await expect.poll(() => pictures_loaded(app!, '[data-block="picks"] img')).toBe(true);
-    await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);
+    // a list's pictures load as they come near the screen: the first rows' at once
+    await expect
+      .poll(() => pictures_loaded(app!, '[data-block="goods"] [data-goods-row]:nth-child(-n+2) img'))
+      .toBe(true);
     await expect(page.locator('[data-open-store]').isVisible()).resolves.toBe(true);
     expect(await page.locator('[data-block="picks"]').textContent()).toMatch(/￥[\d.]+\/[盒瓶袋件]/);
     // a guest sees the member view
@@ -70,7 +73,10 @@ describe('storefront', () => {
         { timeout: 10_000 },
       )
       .toEqual(before.map((n) => n + 1));
-    await expect.poll(() => pictures_loaded(app!, '[data-block="goods"] img')).toBe(true);
+    // a list's pictures load as they come near the screen: the first rows' at once
+    await expect
+      .poll(() => pictures_loaded(app!, '[data-block="goods"] [data-goods-row]:nth-child(-n+2) img'))
+      .toBe(true);
     expect_no_page_errors(app);
   });
 

@@ -8,7 +8,7 @@ import './shell/theme.css';
 import ScreenStage from './platform/ScreenStage.vue';
 import { back_gesture, back_key, instances, set_screen_loader } from './platform/screens';
 import { handler_count } from './platform/notices';
-import { close_splash } from './platform/runtime';
+import { close_splash, next_task } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
 import { open_screen } from './shell/screen';
@@ -27,9 +27,12 @@ const launch_road: Record<string, Component> = {
   'index/index-page': Storefront,
 };
 
+// Each launch screen mounts in a task of its own: the host, the home container
+// and the storefront one after another instead of in one long launch task.
+
 set_screen_loader((id) => {
   const module = launch_road[id];
-  return module ? () => Promise.resolve({ default: module }) : screen_loader(id);
+  return module ? () => next_task().then(() => ({ default: module })) : screen_loader(id);
 });
 const app = createApp(ScreenStage);
 // Browser tests fail on uncaught errors: an error a screen throws is handed

@@ -119,21 +119,42 @@ export async function until(what: string, ok: () => Promise<boolean>, timeout_ms
 const has_rows = (what: string, area: Locator, timeout_ms?: number) =>
   until(what, async () => (await rows(area).count()) > 0, timeout_ms);
 
+/**
+ * The guess-you-like rows, then every request the launch names: the hidden
+ * tabs load after the first rows are drawn and ask theirs only then.
+ */
+function launch_ready(calls: readonly string[]): Step['ready'] {
+  return async (w) => {
+    await has_rows(
+      'the guess-you-like rows',
+      w.screen('index/index-page').locator('[data-block="goods"]'),
+      15_000,
+    );
+    await until(
+      'every launch request',
+      async () => calls.every((path) => w.shop.log.some((r) => r.path === path)),
+      15_000,
+    );
+  };
+}
+
 const launch: Step = {
   name: 'launch',
   calls: STOREFRONT_CALLS,
   act: (w) => w.start(),
-  ready: (w) =>
-    has_rows('the guess-you-like rows', w.screen('index/index-page').locator('[data-block="goods"]'), 15_000),
+  ready: launch_ready(STOREFRONT_CALLS),
   stays: ['index', 'pages/index', 'index/index-page'],
 };
+
+// the "我" tab loads the card and the order counts of a signed-in user at once;
+// the share-to-earn tab keeps the user's invite code for its links
+const SIGNED_IN_LAUNCH_CALLS = [...STOREFRONT_CALLS, 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'];
 
 const launch_signed_in: Step = {
   ...launch,
   name: 'launch signed in',
-  // the "我" tab loads the card and the order counts of a signed-in user at once;
-  // the share-to-earn tab keeps the user's invite code for its links
-  calls: [...STOREFRONT_CALLS, 'User/userCenter', 'user/orderRing', 'yinzi/getMycode'],
+  calls: SIGNED_IN_LAUNCH_CALLS,
+  ready: launch_ready(SIGNED_IN_LAUNCH_CALLS),
 };
 
 const open_category: Step = {

@@ -183,6 +183,21 @@ describe('storefront: start-up', () => {
   });
 });
 
+describe('storefront: the blocks keep their place while their replies are on their way', () => {
+  const room = () => block('picks').querySelectorAll('.storefront-pick-room');
+
+  it("two rows of hidden cards hold the picks' place until the reply, which takes it whatever it says", async () => {
+    const server = shop();
+    const answer = server.hold('POST', 'index/todayrecomment');
+    await open_on_stage(ME);
+    expect(room()).toHaveLength(4);
+    expect(block('picks').textContent!.trim()).toBe('');
+    answer({ status: 0, data: '' });
+    await settle();
+    expect(room()).toHaveLength(0);
+  });
+});
+
 describe('storefront: replies the page asked for before the script ran', () => {
   /** guess-you-like answered by the pair asked with, so the rows tell whose reply was drawn */
   function shop_by_pair(): FakeServer {

@@ -5,7 +5,7 @@
  */
 import { list_of } from '../shell/reply_data';
 import { ref, shallowRef } from 'vue';
-import { on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
+import { next_task, on_runtime_ready, runtime_state, set_status_bar } from '../platform/runtime';
 import { RequestSequence, is_ok } from '../shell/api';
 import { positional_query } from '../shell/query';
 import { open_screen, preload_screen, type ScreenHandle } from '../shell/screen';
@@ -42,6 +42,8 @@ export function use_storefront_carousel(screen: ScreenHandle) {
 /** The carousel, the curated picks and "猜您喜欢", as the live storefront and the older one load them. */
 export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRole) {
   const picks = shallowRef<CuratedPick[]>([]);
+  // the picks keep their place until the first reply, whatever it says
+  const picks_pending = ref(true);
   // each row is priced when its list arrives: a role refresh shows on the next reload
   const goods = shallowRef<PricedRow[]>([]);
 
@@ -52,6 +54,7 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
   /** The picks draw whatever status comes back. */
   async function recomment(): Promise<void> {
     const reply = await curated_picks({}, { owner: screen, latest: picks_seq });
+    if (reply) picks_pending.value = false;
     const list = reply?.data?.goods_list;
     if (Array.isArray(list)) picks.value = list_of(list);
   }
@@ -68,7 +71,7 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
     }));
   }
 
-  return { ...use_storefront_carousel(screen), picks, goods, recomment, getList };
+  return { ...use_storefront_carousel(screen), picks, picks_pending, goods, recomment, getList };
 }
 
 /** The storefront's status bar colour over the page set-up, asked once the runtime is ready. */
@@ -76,9 +79,12 @@ export function storefront_page_setup(): void {
   on_runtime_ready(() => set_status_bar('#F73662', runtime_state.status_bar_style));
 }
 
-/** The daily sign-in calendar waits hidden under every storefront. */
+/**
+ * The daily sign-in calendar waits hidden under every storefront. Its load
+ * starts in a task of its own, after the storefront's first drawing.
+ */
 export function preload_sign_in_calendar(): void {
-  on_runtime_ready(() => preload_screen('index/sign_in'));
+  on_runtime_ready(() => void next_task().then(() => preload_screen('index/sign_in')));
 }
 
 /** A pull-down reloads 1000 ms after the pull; `reload` also ends the indicator, without waiting for a reply. */

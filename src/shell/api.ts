@@ -6,6 +6,7 @@
  */
 import { http_get, http_post, TransportError, type FormFields, type HttpReply } from '../platform/http';
 import { take_early_reply } from '../platform/early_replies';
+import { next_task } from '../platform/runtime';
 import { num, type Numeric } from './num';
 import { sorvo } from './sorvo';
 import type { UserCenter } from './session';
@@ -141,6 +142,10 @@ async function send_or_adopt(
   const early = take_early_reply(method, url, fields);
   if (!early) return (method === 'GET' ? http_get : http_post)(url, fields);
   const outcome = await early;
+  // handed on in a task of its own, as a reply from the network would be: the
+  // screens that take several start replies then draw each apart, not all in
+  // one long task
+  await next_task();
   if ('failed' in outcome) throw new TransportError(outcome.failed);
   return outcome.reply;
 }

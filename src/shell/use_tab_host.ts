@@ -6,6 +6,7 @@
 import { ref } from 'vue';
 import {
   after_launch_drawn,
+  next_task,
   on_runtime_ready,
   screen_size,
   set_status_bar_style,
@@ -61,8 +62,12 @@ export function use_tab_host(screen: ScreenHandle, options: TabHostOptions) {
       });
       slots.set(tab.position, slot);
     }
-    after_launch_drawn(() => {
-      for (const slot of slots.values()) slot?.load();
+    // one tab's load a task: starting a load adds its files' preload links, which adds up
+    after_launch_drawn(async () => {
+      for (const slot of slots.values()) {
+        slot?.load();
+        await next_task();
+      }
     });
   }
 
