@@ -141,7 +141,8 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
     screen: (id) => page.locator(`[data-screen-id="${id}"][data-screen-visible="true"]`).first(),
     async start() {
       await page.goto(shop.origin);
-      await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 10_000 });
+      // every road starts at once: on a loaded machine twenty launches side by side take a while
+      await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: 30_000 });
     },
     async open_screen(id, query = '') {
       await page.evaluate(
