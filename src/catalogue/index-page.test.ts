@@ -196,6 +196,12 @@ describe('storefront: the blocks keep their place while their replies are on the
     await settle();
     expect(room()).toHaveLength(0);
   });
+
+  it('a lost picks request gives the room up too: it would stay an empty hole', async () => {
+    shop().fail('POST', 'index/todayrecomment');
+    await open_on_stage(ME);
+    expect(room()).toHaveLength(0);
+  });
 });
 
 describe('storefront: replies the page asked for before the script ran', () => {

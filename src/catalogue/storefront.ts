@@ -42,7 +42,8 @@ export function use_storefront_carousel(screen: ScreenHandle) {
 /** The carousel, the curated picks and "猜您喜欢", as the live storefront and the older one load them. */
 export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRole) {
   const picks = shallowRef<CuratedPick[]>([]);
-  // the picks keep their place until the first reply, whatever it says
+  // the picks keep their place until their first answer, whatever it says, or
+  // until the request is lost: two rows of room would stay an empty hole
   const picks_pending = ref(true);
   // each row is priced when its list arrives: a role refresh shows on the next reload
   const goods = shallowRef<PricedRow[]>([]);
@@ -54,7 +55,7 @@ export function use_storefront_blocks(screen: ScreenHandle, role: () => MemberRo
   /** The picks draw whatever status comes back. */
   async function recomment(): Promise<void> {
     const reply = await curated_picks({}, { owner: screen, latest: picks_seq });
-    if (reply) picks_pending.value = false;
+    picks_pending.value = false;
     const list = reply?.data?.goods_list;
     if (Array.isArray(list)) picks.value = list_of(list);
   }
