@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { next_task } from '../platform/runtime';
 import AdCarousel from './AdCarousel.vue';
 
 const ads = [1, 2, 3].map((n) => ({ image: `https://img.test/ad${n}.svg`, type: 0 }));
-const next_task = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('carousel: its place while it starts', () => {
   it("the first advert's picture stands at the carousel's height, the slider replaces it a task later", async () => {

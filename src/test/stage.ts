@@ -5,6 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import ScreenStage from '../platform/ScreenStage.vue';
+import { next_task } from '../platform/runtime';
 import { open_screen, type OpenScreenOptions, type ScreenHandle, type ScreenId } from '../shell/screen';
 
 export interface Stage {
@@ -15,11 +16,12 @@ export interface Stage {
   frames(id: ScreenId): HTMLElement[];
 }
 
-/** Let lazy screen modules, replies and queued notices all settle. */
+/** Let lazy screen modules, replies, queued notices and the app's own yielded tasks all settle. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await vi.dynamicImportSettled();
     await flushPromises();
+    await next_task();
     await new Promise((r) => setTimeout(r, 0));
   }
 }
