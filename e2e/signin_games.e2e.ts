@@ -94,9 +94,10 @@ describe('daily sign-in and coin games', () => {
     expect(await calendar.locator('[data-kind]').count()).toBeGreaterThan(27);
     await calendar.locator('[data-day="9"]').click();
     await expect.poll(() => page.locator('[data-screen-id="personal/rili"]').count()).toBe(0);
-    expect(await settings.locator('[data-field="cycle"] input').inputValue()).toBe(
-      `${now.getFullYear()}-${now.getMonth() + 1}-9`,
-    );
+    // the day comes as a notice, a task after the calendar closed
+    await expect
+      .poll(() => settings.locator('[data-field="cycle"] input').inputValue())
+      .toBe(`${now.getFullYear()}-${now.getMonth() + 1}-9`);
     expect_no_page_errors(app);
   });
 });
