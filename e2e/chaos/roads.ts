@@ -429,6 +429,8 @@ const pay_password: Step = {
   act: (w) => w.screen('car/zhifu_order').locator('[data-pay]').click(),
   ready: (w) => w.page.getByText('请输入支付密码').waitFor({ timeout: 10_000 }),
   stays: ['car/zhifu_order'],
+  // the payment screen's head reads "订单提交成功" from the start
+  headings: ['提交成功'],
   not_opens: ['car/zhifu_success'],
 };
 
@@ -446,6 +448,8 @@ const balance_payment: Step = {
         (await text_of(w.screen('car/zhifu_success').locator('[data-method-line]'))) === '支付方式：余额支付',
     ),
   stays: ['car/zhifu_order'],
+  // the payment screen's head reads "订单提交成功" from the start
+  headings: ['提交成功'],
   not_opens: ['car/zhifu_success'],
   success_texts: ['支付成功'],
   // a status 1 means the password is right and a balance payment is done; neither reply's data is read
@@ -608,6 +612,8 @@ const channel_payment: Step = {
     );
   },
   stays: ['car/zhifu_order'],
+  // the payment screen's head reads "订单提交成功" from the start
+  headings: ['提交成功'],
   not_opens: ['car/zhifu_success'],
   submit: { screen: 'car/zhifu_order', selector: '[data-pay]', endpoint: 'order/orderpay' },
   success_texts: ['支付成功'],
