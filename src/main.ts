@@ -29,7 +29,6 @@ const launch_road: Record<string, Component> = {
 
 // Each launch screen mounts in a task of its own: the host, the home container
 // and the storefront one after another instead of in one long launch task.
-
 set_screen_loader((id) => {
   const module = launch_road[id];
   return module ? () => next_task().then(() => ({ default: module })) : screen_loader(id);
