@@ -9,7 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { inject, onTestFailed, expect } from 'vitest';
 import { start_shop, type Shop } from '../demo-shop/shop';
 import type { ShopSettings } from '../demo-shop/settings';
@@ -194,4 +194,141 @@ export async function stored_picture<K extends string>(
     { key, points: points as Record<string, [number, number]> },
   );
   return picture as { url: string; width: number; height: number; pixels: Record<K, number[]> };
+}
+
+/** The window the browser tests run in. */
+export const WINDOW = { width: 375, height: 812 };
+
+interface Reach {
+  /** the element's centre is inside the window and the element is on top there */
+  on_top: boolean;
+  x: number;
+  y: number;
+  /** how far to scroll (px, down and right positive) to bring the centre to the middle of what it is seen through */
+  dx: number;
+  dy: number;
+  /** a point over the element's nearest scrolling box that is inside the window, where a wheel or finger acts */
+  over: { x: number; y: number } | null;
+  /** what is on top at the centre, for the failure message */
+  cover: string;
+}
+
+/** Where the element stands for a person: in the window and on top, or how far a scroll must move it. */
+async function reach_of(locator: Locator): Promise<Reach> {
+  return locator.evaluate((el, win) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    // the part of the window the element is seen through: the window clipped by every clipping box around it
+    let view = { left: 0, top: 0, right: win.width, bottom: win.height };
+    let over: { x: number; y: number } | null = null;
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (!/(auto|scroll|hidden|clip)/.test(style.overflow + style.overflowX + style.overflowY)) continue;
+      const r = up.getBoundingClientRect();
+      view = {
+        left: Math.max(view.left, r.left),
+        top: Math.max(view.top, r.top),
+        right: Math.min(view.right, r.right),
+        bottom: Math.min(view.bottom, r.bottom),
+      };
+      const can_scroll =
+        (/(auto|scroll)/.test(style.overflowY) && up.scrollHeight > up.clientHeight + 1) ||
+        (/(auto|scroll)/.test(style.overflowX) && up.scrollWidth > up.clientWidth + 1);
+      const [left, right] = [Math.max(r.left, 0), Math.min(r.right, win.width)];
+      const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, win.height)];
+      if (!over && can_scroll && right > left && bottom > top)
+        over = { x: (left + right) / 2, y: (top + bottom) / 2 };
+    }
+    const in_x = x >= view.left && x < view.right;
+    const in_y = y >= view.top && y < view.bottom;
+    const hit = in_x && in_y ? document.elementFromPoint(x, y) : null;
+    const on_top = !!hit && (el === hit || el.contains(hit));
+    const dx = in_x ? 0 : x - (view.left + view.right) / 2;
+    const dy = in_y ? 0 : y - (view.top + view.bottom) / 2;
+    const cover = hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+    return { on_top, x, y, dx, dy, over, cover };
+  }, WINDOW);
+}
+
+async function next_frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/** Turn the mouse wheel at a point, as a person over that part of the screen would. */
+export async function wheel_at(
+  page: Page,
+  at: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.wheel(dx, dy);
+  await next_frames(page);
+}
+
+/**
+ * Drag a finger from one point to another in small moves, as a person scrolls a
+ * phone screen: content follows the finger, so dragging up scrolls down.
+ */
+export async function drag_by_finger(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await next_frames(page);
+}
+
+/**
+ * Tap an element as a person does: wait until it shows, scroll the box it is in
+ * by wheel until its centre is inside the window and it is on top there (not
+ * under a bar, a sheet or a mask), then tap that point. Fails when no scroll a
+ * person can make brings it there.
+ */
+export async function tap_as_person(locator: Locator, options: { timeout?: number } = {}): Promise<void> {
+  const page = locator.page();
+  const deadline = Date.now() + (options.timeout ?? 10_000);
+  await locator.waitFor({ state: 'visible', timeout: options.timeout ?? 10_000 });
+  let last = '';
+  let still = 0;
+  for (;;) {
+    const reach = await reach_of(locator);
+    if (reach.on_top) {
+      // a sheet or popup still sliding in: tap once it stands still
+      const again = await reach_of(locator);
+      if (again.on_top && Math.abs(again.x - reach.x) < 1 && Math.abs(again.y - reach.y) < 1) {
+        await page.touchscreen.tap(again.x, again.y);
+        return;
+      }
+    } else if ((reach.dx || reach.dy) && reach.over) {
+      const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 600);
+      await wheel_at(page, reach.over, step(reach.dx), step(reach.dy));
+    } else {
+      // inside the window but covered (a bar over it, a sheet opening): move it out from under a bar
+      if (reach.over && still > 3) {
+        await wheel_at(page, reach.over, 0, reach.y > WINDOW.height / 2 ? 80 : -80);
+      } else await page.waitForTimeout(50);
+    }
+    const now = `${Math.round(reach.x)},${Math.round(reach.y)},${reach.cover}`;
+    still = now === last ? still + 1 : 0;
+    last = now;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `tap_as_person: ${locator} is out of a person's reach (centre ${Math.round(reach.x)},${Math.round(reach.y)}; on top there: ${reach.cover}; ${reach.over ? 'scrolling moves it no further' : 'no box a person can scroll holds it'})`,
+      );
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -14,7 +14,9 @@ describe('catalogue', () => {
     app = await open_app('catalogue', { before_start: (shop) => session_keys(shop, 1001) });
 
     const store = app.screen('index/index-page');
-    await store.locator('[data-block="bar"] span', { hasText: '食品生鲜' }).click({ timeout: 15_000 });
+    await tap_as_person(store.locator('[data-block="bar"] span', { hasText: '食品生鲜' }), {
+      timeout: 15_000,
+    });
     const landing = app.screen('index/index_lei');
     await expect.poll(() => landing.locator('[data-goods-row]').count(), { timeout: 10_000 }).toBe(10);
     expect(await landing.locator('.landing-bar-current').textContent()).toBe('食品生鲜');
@@ -27,16 +29,16 @@ describe('catalogue', () => {
     expect(pages_of(app, 'index/cateGoods')).toBe(2);
     expect(await landing.locator('[data-goods-row]').count()).toBe(20);
 
-    await landing.locator('[data-search-box]').click();
+    await tap_as_person(landing.locator('[data-search-box]'));
     const search = app.screen('index/search');
-    await search.locator('.search-history-key', { hasText: '坚果' }).click({ timeout: 10_000 });
+    await tap_as_person(search.locator('.search-history-key', { hasText: '坚果' }), { timeout: 10_000 });
     const results = app.screen('index/search-goods');
     await expect
       .poll(() => results.locator('[data-goods-row]').count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
     expect(await results.locator('.van-nav-bar__title').textContent()).toBe('坚果');
 
-    await results.locator('[data-goods-row]').first().click();
+    await tap_as_person(results.locator('[data-goods-row]').first());
     await expect.poll(() => app!.screen('index/goods-details').count(), { timeout: 10_000 }).toBe(1);
     expect_no_page_errors(app);
   });

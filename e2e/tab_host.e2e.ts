@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -25,11 +25,11 @@ describe('tab host', () => {
     // every start checks for an installer, then for a resource package; the demo shop offers none
     await expect.poll(() => app!.shop.log.filter((r) => r.path === 'index/updateApp').length).toBe(2);
 
-    await item(app, '购物车').click();
+    await tap_as_person(item(app, '购物车'));
     await expect.poll(() => item(app!, '购物车').getAttribute('aria-selected')).toBe('true');
     expect(await home.getAttribute('data-screen-visible')).toBe('false');
 
-    await item(app, '首页').click();
+    await tap_as_person(item(app, '首页'));
     await expect.poll(() => home.getAttribute('data-screen-visible')).toBe('true');
     expect(await item(app, '购物车').getAttribute('aria-selected')).toBe('false');
     expect_no_page_errors(app);
@@ -37,7 +37,7 @@ describe('tab host', () => {
 
   it('stays under a screen opened over it: the bar is neither on top nor tappable there', async () => {
     app = await open_app('tab_host_covered');
-    await app.screen('pages/index').locator('[data-home-search]').click();
+    await tap_as_person(app.screen('pages/index').locator('[data-home-search]'));
     await expect.poll(() => app!.screen('index/search').count()).toBe(1);
     const on_top = () =>
       app!.page.evaluate(() =>
@@ -51,7 +51,7 @@ describe('tab host', () => {
   it('shows three items when the feature switch is off', async () => {
     app = await open_app('tab_host_off', { shop: { is_open: 0 } });
     await expect.poll(() => labels(app!)).toEqual(['首页', '购物车', '我']);
-    await item(app, '我').click();
+    await tap_as_person(item(app, '我'));
     await expect.poll(() => item(app!, '我').getAttribute('aria-selected')).toBe('true');
     expect_no_page_errors(app);
   });

@@ -3,6 +3,9 @@
  * null while it is not built (opening it then logs and opens nothing).
  */
 import type { Component } from 'vue';
+import type { ScreenId } from './screen_ids';
+
+export type { ScreenId } from './screen_ids';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -208,9 +211,7 @@ export const screen_table = {
   'find/socialCircle-fabu/photo/publish': () => import('./moments/photo/publish.vue'),
   'personal/socialCircle/photo/publish': () => import('./moments/photo/publish.vue'),
   'find/socialCircle-fabu/photo/momentShare': () => import('./moments/photo/momentShare.vue'),
-} satisfies Record<string, Loader | null>;
-
-export type ScreenId = keyof typeof screen_table;
+} satisfies Record<ScreenId, Loader | null>;
 
 export function screen_loader(id: string): Loader | null {
   return (screen_table as Record<string, Loader | null>)[id] ?? null;

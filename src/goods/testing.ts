@@ -6,7 +6,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { store } from '../platform/store';
 import { confirm_tip, showToast } from '../shell/feedback';
 import { send_notice } from '../shell/notices';
-import type { ScreenId } from '../screens';
+import type { ScreenId } from '../screen_ids';
 import { stub_other_screens } from '../catalogue/testing';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { settle } from '../test/stage';

@@ -22,6 +22,11 @@ export interface ScreenInstance {
   preloaded: boolean;
   /** the back-swipe gesture is switched on */
   gesture: boolean;
+  /**
+   * The screen scrolls a body of its own under a fixed header or footer, so its
+   * frame does not scroll it (see ScreenFrame).
+   */
+  own_scroll: boolean;
   /** bumped on every fade-in so the animation restarts */
   fade_seq: number;
   component: Component | null;
@@ -138,6 +143,7 @@ export function open_instance(id: string, options: OpenOptions = {}): ScreenInst
     render_hidden: options.render_hidden ?? false,
     preloaded: options.preloaded ?? false,
     gesture: true,
+    own_scroll: false,
     fade_seq: options.fade && !options.hidden ? 1 : 0,
     component: null,
     alive: true,

@@ -3,7 +3,7 @@
  * which carries the picked day.
  */
 import { deliver } from '../platform/notices';
-import type { ScreenId } from '../screens';
+import type { ScreenId } from '../screen_ids';
 
 export type NoticeEvent =
   | 'login'

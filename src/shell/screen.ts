@@ -21,13 +21,13 @@ import {
 } from '../platform/screens';
 import { SCREEN_KEY } from '../platform/screen_key';
 import { listen } from '../platform/notices';
-import type { ScreenId } from '../screens';
+import type { ScreenId } from '../screen_ids';
 import { init_page } from './page_setup';
 import { read_positional } from './query';
 import type { NoticeEvent, NoticePayload } from './notices';
 import type { RequestOwner } from './api';
 
-export type { ScreenId } from '../screens';
+export type { ScreenId } from '../screen_ids';
 
 export interface OpenScreenOptions {
   force_new?: boolean;
@@ -94,6 +94,14 @@ export class ScreenHandle implements RequestOwner {
   /** A tab screen's own use of the back key while it shows (its sheet); true takes the key from its host. */
   on_back_in_tab(hook: () => boolean): void {
     add_child_back_hook(this.uid, hook);
+  }
+  /**
+   * This screen keeps a header or footer fixed and scrolls a body of its own:
+   * its frame stops scrolling it, and the screen is responsible for every part
+   * of its content being in reach (its pull-up lists inside that body).
+   */
+  scrolls_own_body(): void {
+    this.inst.own_scroll = true;
   }
   set_back_gesture(enabled: boolean): void {
     set_back_gesture(this.uid, enabled);
