@@ -1,15 +1,9 @@
-/** Sweep rows of the discover, wallet, account, messages and moments screens. */
+/** Sweep rows of the discover, messages and moments screens. */
 import type { SweepRows } from './row';
 
 export const social_rows = {
   'pages/shequ': { user: 'guest', fill: '' }, // discover
   'pages/find': { user: 'guest', fill: '' }, // discover
-  'pages/my': { user: 'guest', fill: '' }, // account
-  'pages/my1': { user: 'guest', fill: '' }, // account
-  'index/sign_in': { user: 'guest', fill: '' }, // wallet
-  'index/qiandao': { user: 'guest', fill: '' }, // wallet
-  'index/jifen-guize': { user: 'guest', fill: '' }, // wallet
-  'index/meiri-qiandao': { user: 'guest', fill: '' }, // wallet
   'index/fabu_source': { user: 'guest', fill: '' }, // discover
   'personal/news': { user: 'guest', fill: '' }, // messages
   'personal/news_kefu': { user: 'guest', fill: '' }, // messages
@@ -17,51 +11,13 @@ export const social_rows = {
   'personal/system-message': { user: 'guest', fill: '' }, // messages
   'personal/service_wenti': { user: 'guest', fill: '' }, // messages
   'personal/service_wenti_details': { user: 'guest', fill: '' }, // messages
-  'personal/setting': { user: 1001, fill: '设置' }, // account
   'personal/activity_news': { user: 'guest', fill: '' }, // messages
   'personal/class_detail': { user: 'guest', fill: '' }, // messages
-  'personal/my_account': { user: 'guest', fill: '' }, // wallet
   'personal/my_source': { user: 1002, fill: '素材', next_page: 'User/userMate' }, // discover
-  'personal/my_yuanbao': { user: 'guest', fill: '' }, // wallet
-  'personal/my_shoucang': { user: 'guest', fill: '' }, // account
-  'personal/my_discount': { user: 'guest', fill: '' }, // wallet
-  'personal/my_footprint': { user: 'guest', fill: '' }, // account
-  'personal/peixun_teacher': { user: 'guest', fill: '' }, // account
   'personal/fabu_source': { user: 'guest', fill: '' }, // discover
   'personal/fabu_xuanze': { user: 'guest', fill: '' }, // discover
   'personal/edit_source': { user: 'guest', fill: '' }, // discover
-  'personal/socialCircle-fabu/photo/cut': { user: 'guest', fill: '' }, // account
-  'personal/socialCircle/photo/cut': { user: 'guest', fill: '' }, // account
-  'personal/zhifu_paw': { user: 'guest', fill: '' }, // wallet
-  'personal/xiugai_zhifu': { user: 'guest', fill: '' }, // wallet
-  'personal/xiugai_mobile': { user: 'guest', fill: '' }, // account
-  'personal/people': { user: 'guest', fill: '' }, // account
-  'personal/real_name': { user: 'guest', fill: '' }, // account
-  'personal/real_explain': { user: 'guest', fill: '' }, // account
-  'personal/my_erwei': { user: 'guest', fill: '' }, // account
-  'personal/my_integral': { user: 'guest', fill: '' }, // wallet
   'personal/new_class': { user: 'guest', fill: '' }, // messages
-  'personal/wenjuan': { user: 'guest', fill: '' }, // account
-  'personal/shezhi': { user: 'guest', fill: '' }, // account
-  'personal/rili': { user: 'guest', fill: '' }, // account
-  'personal/wenjuan_suc': { user: 'guest', fill: '' }, // account
-  'personal/tixian_apply': { user: 'guest', fill: '' }, // wallet
-  'personal/tixian_jinbi': { user: 'guest', fill: '' }, // wallet
-  'personal/tixian_jilu': { user: 'guest', fill: '' }, // wallet
-  'personal/tixian_suggest': { user: 'guest', fill: '' }, // wallet
-  'personal/account_detail': { user: 'guest', fill: '' }, // wallet
-  'personal/chongzhi': { user: 'guest', fill: '' }, // wallet
-  'personal/chongzhi_shuoming': { user: 'guest', fill: '' }, // wallet
-  'personal/my_card': { user: 'guest', fill: '' }, // wallet
-  'personal/ka_mingxi': { user: 'guest', fill: '' }, // wallet
-  'personal/my_card_xq': { user: 'guest', fill: '' }, // wallet
-  'personal/interral_record': { user: 'guest', fill: '' }, // wallet
-  'personal/interral_suggest': { user: 'guest', fill: '' }, // account
-  'personal/about_us': { user: 'guest', fill: '' }, // account
-  'personal/apply-setting': { user: 'guest', fill: '' }, // account
-  'personal/help_center': { user: 'guest', fill: '' }, // account
-  'personal/help_details': { user: 'guest', fill: '' }, // account
-  'personal/feedback': { user: 'guest', fill: '' }, // account
   'find/fabu_source': { user: 'guest', fill: '' }, // discover
   'find/huati_details': { user: 'guest', fill: '' }, // discover
   'find/find-detail': { user: 'guest', fill: '' }, // discover
