@@ -1,6 +1,7 @@
 /**
  * `npm run chaos`: the whole table of endpoints x faults over the browser
- * roads. Prints the table and the figure line; exits 1 when a walk failed.
+ * roads. Prints which endpoints the roads reach, the table, how long it took
+ * and the figure line; exits 1 when a walk failed.
  * `--endpoint P` and `--fault F` (each repeatable) narrow the table;
  * CHAOS_WORKERS sets how many pages walk at once.
  */
@@ -9,6 +10,7 @@ import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
 import { launch_chromium } from '../browser';
 import { build_app } from './build';
+import { coverage, coverage_text } from './coverage';
 import { FAULTS, fault_named } from './faults';
 import { ROADS } from './roads';
 import { endpoint_table, plan, report, run_plans, stale_calls, walk } from './walk';
@@ -20,6 +22,7 @@ const endpoints = endpoint_table().filter((e) => !values.endpoint || values.endp
 const faults = values.fault ? values.fault.map(fault_named) : FAULTS;
 const workers = Number(process.env.CHAOS_WORKERS) || Math.max(1, Math.min(6, Math.floor(cpus().length / 2)));
 
+const started = Date.now();
 const plans = plan(ROADS, endpoints, faults);
 process.stderr.write(`chaos: building, then ${plans.length} walks on ${workers} pages\n`);
 const dist_dir = await build_app();
@@ -44,7 +47,11 @@ try {
       ),
   });
   const { table, failed, figure } = report(ROADS, endpoints, outcomes, faults);
+  console.log(coverage_text(coverage(ROADS)));
   console.log(table);
+  console.log(
+    `chaos took ${Math.round((Date.now() - started) / 1000)} s for ${plans.length + ROADS.length} walks`,
+  );
   console.log(figure);
   process.exitCode = failed > 0 ? 1 : 0;
 } catch (err) {
