@@ -8,6 +8,7 @@ import './shell/theme.css';
 import ScreenStage from './platform/ScreenStage.vue';
 import { back_gesture, back_key, instances, set_screen_loader } from './platform/screens';
 import { handler_count } from './platform/notices';
+import { count_timers } from './platform/timer_count';
 import { close_splash, next_task } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
 import { screen_loader } from './screens';
@@ -59,8 +60,10 @@ if (import.meta.env.MODE === 'e2e') {
 }
 // The leak measures count what closed screens may leave behind.
 if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
+  const pending = count_timers(window);
   (window as unknown as { __mall_counts: () => object }).__mall_counts = () => ({
     screens: instances.length,
     notice_handlers: handler_count(),
+    ...pending(),
   });
 }
