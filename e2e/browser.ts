@@ -49,6 +49,8 @@ export interface OpenAppOptions {
   wait_splash?: boolean;
   /** the browser's user agent (the app tells Android from iOS by it) */
   user_agent?: string;
+  /** a browser shared with other tests: the session then closes only its own window */
+  browser?: Browser;
 }
 
 /** Debian's chromium, headless, kept off the network beyond the page's own requests. */
@@ -68,7 +70,7 @@ export function launch_chromium(): Promise<Browser> {
 
 export async function open_app(name: string, options: OpenAppOptions = {}): Promise<AppSession> {
   const shop = await start_shop({ port: 0, static_dir: inject('dist_dir'), ...options.shop });
-  const browser = await launch_chromium();
+  const browser = options.browser ?? (await launch_chromium());
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -122,7 +124,7 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
       );
     },
     async close() {
-      await browser.close();
+      await (options.browser ? context.close() : browser.close());
       await shop.close();
     },
   };

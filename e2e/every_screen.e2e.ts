@@ -7,9 +7,17 @@
  * of each is saved under e2e/screenshots/every/.
  */
 import { mkdirSync } from 'node:fs';
-import { describe, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { drag_by_finger, open_app, session_keys, tap_as_person, wheel_at, WINDOW } from './browser';
+import { afterAll, describe, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  drag_by_finger,
+  launch_chromium,
+  open_app,
+  session_keys,
+  tap_as_person,
+  wheel_at,
+  WINDOW,
+} from './browser';
 import { sweep_table } from './every_screen/table';
 import type { Shop } from '../demo-shop/shop';
 
@@ -135,11 +143,18 @@ async function scroll_to_end(
 
 const rows = Object.entries(sweep_table);
 
+// one browser for the sweep, a window of its own for each screen
+let shared: Promise<Browser> | undefined;
+afterAll(async () => {
+  await (await shared)?.close();
+});
+
 describe.concurrent('every screen as a person meets it', () => {
   it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect }) => {
     const app = await open_app(`every-${id.replaceAll('/', '_')}`, {
       before_start: row.user === 'guest' ? undefined : (shop) => session_keys(shop, row.user as number),
       user_agent: row.user_agent,
+      browser: await (shared ??= launch_chromium()),
     });
     const console_errors: string[] = [];
     app.page.on('console', (m) => {
