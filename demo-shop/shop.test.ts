@@ -79,6 +79,34 @@ describe('demo shop strictness', () => {
     expect(shop.log.at(-1)!.done).toBeGreaterThanOrEqual(shop.log.at(-1)!.at!);
   });
 
+  it('logs and faults the moments server by route, and runs no route whose request it dropped', async () => {
+    const moments = (route: string, fields: Record<string, string>) =>
+      fetch(`${shop.origin}moments/index.php?r=${route}`, {
+        method: 'POST',
+        body: new URLSearchParams(fields),
+      });
+    const good = await (await moments('society/search-tip', { tip: '健身' })).json();
+    expect(good.code).toBe(0);
+    expect(shop.log.at(-1)).toMatchObject({ path: 'moments:society/search-tip', fields: ['tip'] });
+    shop.override('moments:society/search-tip', { body: '{"code":1,"msg":"","data":""}', once: true });
+    expect(await (await moments('society/search-tip', { tip: '健身' })).json()).toEqual({
+      code: 1,
+      msg: '',
+      data: '',
+    });
+    shop.override('moments:society/search-tip', { transform: 'null_in_lists', once: true });
+    const odd = await (await moments('society/search-tip', { tip: '健身' })).json();
+    expect(odd).toEqual({ ...good, data: [null, 7, ...good.data] });
+    const before = shop.moments.comments.length;
+    shop.override('moments:society/comment', { drop: true, once: true });
+    const comment = { id: '1001', userid: '1001', content: '加油' };
+    await expect(moments('society/comment', comment)).rejects.toThrow();
+    expect(shop.moments.comments.length).toBe(before);
+    expect((await (await moments('society/comment', comment)).json()).code).toBe(0);
+    expect(shop.moments.comments.length).toBe(before + 1);
+    expect((await fetch(`${shop.origin}moments/index.php?r=no/such`)).status).toBe(404);
+  });
+
   it('never serves files outside its folders', async () => {
     expect((await fetch(`${shop.origin}demo-img/..%2f..%2fpackage.json`)).status).toBe(404);
   });

@@ -106,6 +106,8 @@ function parse_json(text: string): unknown {
   }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function send(
   res: ServerResponse,
   status: number,
@@ -156,10 +158,33 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     if (!route.methods.includes(req.method as Route['methods'][number]))
       return send(res, 405, 'Method Not Allowed');
     const { fields, files } = await parse_fields(req, url);
+    await answer_logged(req, res, path, Object.keys(fields), () =>
+      route.handler({
+        method: req.method!,
+        path,
+        fields,
+        files,
+        headers: req.headers,
+        state,
+        settings,
+        user: state.session_user(fields.uid ?? fields.user_id, fields.token),
+        origin: shop.origin,
+      }),
+    );
+  }
+
+  /** Log a request, then answer it as the override set for its path says, or with its handler's reply. */
+  async function answer_logged(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    field_names: string[],
+    handler: () => Reply | Promise<Reply>,
+  ): Promise<void> {
     const entry: Shop['log'][number] = {
       method: req.method ?? '',
       path,
-      fields: Object.keys(fields),
+      fields: field_names,
       at: Date.now(),
     };
     log.push(entry);
@@ -173,7 +198,7 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
     }
     if (o?.http_status) return send(res, o.http_status, 'Server Error', 'text/html; charset=utf-8');
     if (o?.text !== undefined) return send(res, 200, o.text, 'text/html; charset=utf-8');
-    if (o?.body !== undefined) return send(res, 200, o.body, 'application/json; charset=utf-8');
+    if (o?.body !== undefined) return send(res, 200, o.body, JSON_TYPE);
     if (o && o.status !== undefined) {
       return send(
         res,
@@ -182,20 +207,9 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
         'application/json',
       );
     }
-    const ctx: Ctx = {
-      method: req.method!,
-      path,
-      fields,
-      files,
-      headers: req.headers,
-      state,
-      settings,
-      user: state.session_user(fields.uid ?? fields.user_id, fields.token),
-      origin: shop.origin,
-    };
     let reply: Reply;
     try {
-      reply = await route.handler(ctx);
+      reply = await handler();
     } catch (err) {
       console.error('demo shop: handler failed', path, err);
       return send(res, 500, 'Internal Server Error');
@@ -204,12 +218,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       const before = 'raw' in reply && typeof reply.raw === 'string' ? parse_json(reply.raw) : reply;
       const after = transform_reply(before, o.transform);
       entry.altered = JSON.stringify(after) !== JSON.stringify(before);
-      if (entry.altered) return send(res, 200, JSON.stringify(after), 'application/json; charset=utf-8');
+      if (entry.altered) return send(res, 200, JSON.stringify(after), JSON_TYPE);
     }
     if ('raw' in reply && typeof reply.raw === 'string') {
       return send(res, reply.status ?? 200, reply.raw, reply.type ?? 'text/plain; charset=utf-8');
     }
-    send(res, 200, JSON.stringify(reply), 'application/json; charset=utf-8');
+    send(res, 200, JSON.stringify(reply), JSON_TYPE);
   }
 
   const server = createServer(async (req, res) => {
@@ -218,8 +232,12 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       const pathname = decodeURIComponent(url.pathname);
       if (pathname === MOMENTS_PATH) {
         const body = req.method === 'POST' ? (await read_body(req)).toString('utf8') : '';
-        const a = answer_moments(moments, req.method ?? '', url.searchParams, body, shop.origin);
-        return send(res, a.status, a.body, a.status === 200 ? 'application/json; charset=utf-8' : undefined);
+        const fields = [...(req.method === 'POST' ? new URLSearchParams(body) : url.searchParams).keys()];
+        // the moments server's routes are logged and faulted like the shop's, by "moments:<route>"
+        return await answer_logged(req, res, `moments:${url.searchParams.get('r') ?? ''}`, fields, () => {
+          const a = answer_moments(moments, req.method ?? '', url.searchParams, body, shop.origin);
+          return { raw: a.body, status: a.status, type: a.status === 200 ? JSON_TYPE : undefined };
+        });
       }
       if (pathname.startsWith(API_PREFIX)) {
         const path = pathname.slice(API_PREFIX.length);

@@ -32,6 +32,9 @@ const SIGNED = new Set([
 const UNSIGNED = new Set(['society/comment-list', 'society/comment', ...EVENT_ROUTES_UNSIGNED]);
 const GET_ROUTES = new Set(EVENT_ROUTES_GET);
 
+/** Every route the moments server answers. */
+export const MOMENTS_ROUTE_NAMES: readonly string[] = [...SIGNED, ...UNSIGNED, ...GET_ROUTES].sort();
+
 /** the demo shop's member 13800000001, whose chats store this id as `userId` */
 export const TOPIC = { id: 3, name: '晨跑打卡' };
 export const MEMBER_MOMENT = 1001;

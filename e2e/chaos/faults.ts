@@ -20,6 +20,8 @@ export interface Fault {
   /** what the endpoint answers, in a few words for the table */
   label: string;
   override: Override;
+  /** the same fault in the moments server's envelope (`code` 0 is its success), where it differs */
+  moments_override?: Override;
   /**
    * a reply that cannot be a success: nothing may be reported as done and the
    * screen stays; the other faults answer odd but possibly usable data, or a
@@ -41,12 +43,14 @@ export const FAULTS: readonly Fault[] = [
     name: 'refused',
     label: 'status 0, empty msg',
     override: { body: '{"status":0,"msg":"","data":""}' },
+    moments_override: { body: '{"code":1,"msg":"","data":""}' },
     breaks: true,
   },
   {
     name: 'ok_null',
     label: 'status "1", data null',
     override: { body: '{"status":"1","msg":"","data":null}' },
+    moments_override: { body: '{"code":0,"msg":"","data":null}' },
     breaks: true,
   },
   {
@@ -81,6 +85,11 @@ export const FAULTS: readonly Fault[] = [
   },
   { name: 'dropped', label: 'the connection dropped', override: { drop: true }, breaks: true },
 ];
+
+/** What the endpoint is told to answer: the moments server's routes are named "moments:<route>". */
+export function override_for(fault: Fault, endpoint: string): Override {
+  return endpoint.startsWith('moments:') ? (fault.moments_override ?? fault.override) : fault.override;
+}
 
 export function fault_named(name: string): Fault {
   const fault = FAULTS.find((f) => f.name === name);

@@ -9,8 +9,9 @@ import type { Browser, Page } from 'playwright-core';
 import { start_shop, type Shop } from '../../demo-shop/shop';
 import { routes } from '../../demo-shop/router';
 import '../../demo-shop/routes/index';
+import { MOMENTS_ROUTE_NAMES } from '../../demo-shop/moments/index';
 import { session_keys } from '../browser';
-import { FAULTS, LATE_MS, type Fault } from './faults';
+import { FAULTS, LATE_MS, override_for, type Fault } from './faults';
 import { SUCCESS_TEXTS, until, type Ask, type Road, type Step, type Walk } from './roads';
 
 /** How long a waiting box may outlive the faulty reply. */
@@ -32,9 +33,9 @@ export interface WalkResult {
   called: string[][];
 }
 
-/** Everything the demo shop answers: the run's list of endpoints. */
+/** Everything the demo shop answers, the moments server's routes as "moments:<route>": the run's list of endpoints. */
 export function endpoint_table(): string[] {
-  return [...routes.keys()].sort();
+  return [...routes.keys(), ...MOMENTS_ROUTE_NAMES.map((r) => `moments:${r}`)].sort();
 }
 
 const LOADING_TEXTS = ['加载中', '提交中', '正在加载'];
@@ -155,7 +156,7 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
   const called: string[][] = [];
   let verdict: Verdict = null;
   try {
-    if (cell) shop.override(cell.endpoint, cell.fault.override);
+    if (cell) shop.override(cell.endpoint, override_for(cell.fault, cell.endpoint));
     for (const step of road.steps) {
       const from = shop.log.length;
       const began = Date.now();
