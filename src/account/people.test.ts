@@ -43,6 +43,11 @@ async function open_profile(server_profile: object, role: '0' | '1'): Promise<Fa
   const server = fake_server()
     .on('POST', 'User/myInfo', { status: 1, data: server_profile })
     .on('POST', 'User/myInfoEdit', { status: 1, msg: '修改成功' });
+  return show_profile(server);
+}
+
+/** The profile opened over the "我" tab, answered by this server. */
+async function show_profile(server: FakeServer): Promise<FakeServer> {
   stage = (await mount_stage()).wrapper;
   open_screen('pages/my');
   open_screen(PEOPLE, 'user_id=1');
@@ -178,11 +183,7 @@ describe('a profile that did not load', () => {
     const server = fake_server().on('POST', 'User/myInfoEdit', { status: 1, msg: '' });
     if (first === 'refused') server.on('POST', 'User/myInfo', { status: 0, msg: '请重新登录' });
     else server.fail('POST', 'User/myInfo');
-    stage = (await mount_stage()).wrapper;
-    open_screen('pages/my');
-    open_screen(PEOPLE, 'user_id=1');
-    await settle();
-    return server;
+    return show_profile(server);
   }
 
   it.each(['refused', 'lost'] as const)(
