@@ -168,7 +168,8 @@ describe('controls', () => {
   });
 
   it.each([
-    ['before the first reply', undefined, [], null],
+    ['before the first reply', undefined, [], '您已提交过问卷，无需再次提交'],
+    ['with a null mark', null, [], '您已提交过问卷，无需再次提交'],
     ['while not submitted', 0, ['personal/wenjuan?'], null],
     ['as text "0"', '0', ['personal/wenjuan?'], null],
     ['after submission', 1, [], '您已提交过问卷，无需再次提交'],

@@ -42,11 +42,11 @@ describe('footprint ticks', () => {
 });
 
 /** 25 footprints, 10 a page, track ids from 1; goods 5 is a flash sale */
-function footprints(total = 25): FakeServer {
+function footprints(total = 25, per_page = 10): FakeServer {
   return fake_server()
     .on('POST', 'User/userTrack', (f: Record<string, string>) => {
-      const from = (Number(f.p) - 1) * 10;
-      const n = Math.max(0, Math.min(10, total - from));
+      const from = (Number(f.p) - 1) * per_page;
+      const n = Math.max(0, Math.min(per_page, total - from));
       const list = Array.from({ length: n }, (_, i) => {
         const id = from + i + 1;
         return {
@@ -103,6 +103,21 @@ describe('footprints: list and edit mode', () => {
     expect(all('[data-footprint]')).toHaveLength(25);
     expect(server.last('User/userTrack')).toMatchObject({ uid: '1001', token: 'tok' });
   });
+
+  it.each([
+    [8, 5, ['1', '2']],
+    [25, 5, ['1', '2', '3', '4', '5']],
+    [20, 10, ['1', '2']],
+  ])(
+    '%i footprints in pages of %i: pull-ups ask %j and show them all, then stop',
+    async (total, per_page, pages) => {
+      const server = footprints(total, per_page);
+      await open();
+      for (let i = 0; i < 7; i++) await pull_up();
+      expect(asked(server)).toEqual(pages);
+      expect(all('[data-footprint]')).toHaveLength(total);
+    },
+  );
 
   it('a page appended in edit mode comes with unticked boxes; "删除" sends only the ticked rows, then starts over', async () => {
     const server = footprints();

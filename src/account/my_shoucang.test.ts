@@ -223,3 +223,16 @@ describe('favourites screen', () => {
     expect(frame().querySelectorAll('[data-material]')).toHaveLength(1);
   });
 });
+
+describe('a favourites reply without a count', () => {
+  it.each([
+    ['no total', {}],
+    ['a null total', { total: null }],
+    ['a blank total', { total: '' }],
+  ])('%s lists the rows and says nothing of none', async (_case, count) => {
+    fake_server().on('POST', 'User/userFavor', { status: 1, data: { ...count, list: [goods_row] } });
+    await open();
+    expect(frame().querySelectorAll('[data-goods-row]')).toHaveLength(1);
+    expect(frame().querySelector('[data-none]')).toBeNull();
+  });
+});

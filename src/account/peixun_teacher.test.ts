@@ -15,7 +15,6 @@ import { store } from '../platform/store';
 import { opened, stub_other_screens } from '../catalogue/testing';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { UPLOAD_PROMPT } from './teacher_card';
 
 const TEACHER = 'personal/peixun_teacher' as const;
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel)!;
@@ -80,7 +79,7 @@ describe('teacher card', () => {
     await open_on_stage(TEACHER);
     await tab(2);
     expect(q<HTMLInputElement>('[data-teacher-wx]').value).toBe('');
-    expect(picture()).toBe(UPLOAD_PROMPT);
+    expect(picture()).toBe('./img/shangchuan_erweima.svg');
     expect(button()).toBe('保存');
   });
 

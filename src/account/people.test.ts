@@ -43,6 +43,11 @@ async function open_profile(server_profile: object, role: '0' | '1'): Promise<Fa
   const server = fake_server()
     .on('POST', 'User/myInfo', { status: 1, data: server_profile })
     .on('POST', 'User/myInfoEdit', { status: 1, msg: '修改成功' });
+  return show_profile(server);
+}
+
+/** The profile opened over the "我" tab, answered by this server. */
+async function show_profile(server: FakeServer): Promise<FakeServer> {
   stage = (await mount_stage()).wrapper;
   open_screen('pages/my');
   open_screen(PEOPLE, 'user_id=1');
@@ -169,5 +174,62 @@ describe('after a real-name application', () => {
     expect(value('nickname').value).toBe('小雨');
     await tap(PEOPLE, '[data-row="real_name"]');
     expect(opened([PEOPLE, 'pages/my'])).toEqual(['personal/real_name?']);
+  });
+});
+
+describe('a profile that did not load', () => {
+  async function open_unloaded(first: 'refused' | 'lost'): Promise<FakeServer> {
+    sign_in_as('1001', '0');
+    const server = fake_server().on('POST', 'User/myInfoEdit', { status: 1, msg: '' });
+    if (first === 'refused') server.on('POST', 'User/myInfo', { status: 0, msg: '请重新登录' });
+    else server.fail('POST', 'User/myInfo');
+    return show_profile(server);
+  }
+
+  it.each(['refused', 'lost'] as const)(
+    'after a %s load "提交" sends no blank rows but loads again; the filled rows then save',
+    async (first) => {
+      const server = await open_unloaded(first);
+      await tap(PEOPLE, '[data-submit]');
+      expect(server.sent('User/myInfoEdit')).toEqual([]);
+      expect(showToast).not.toHaveBeenCalledWith('个人资料修改成功');
+      expect(server.sent('User/myInfo')).toHaveLength(2);
+      if (first === 'refused') expect(showToast).toHaveBeenCalledWith('请重新登录');
+
+      server.on('POST', 'User/myInfo', { status: 1, data: MEMBER });
+      await tap(PEOPLE, '[data-submit]');
+      expect(server.sent('User/myInfoEdit')).toEqual([]);
+      expect(value('hobby').value).toBe('跑步');
+      await tap(PEOPLE, '[data-submit]');
+      expect(server.last('User/myInfoEdit')).toMatchObject({
+        user_name: '13800000001',
+        user_birth: '1988-03-02',
+        user_hobby: '跑步',
+        user_addr: '广东省 深圳市 南山区',
+      });
+    },
+  );
+
+  it('after a real-name application the never-filled rows are still not sent, and a good reload fills them', async () => {
+    const server = await open_unloaded('lost');
+    send_notice([PEOPLE], 'real');
+    await settle();
+    await tap(PEOPLE, '[data-submit]');
+    expect(server.sent('User/myInfoEdit')).toEqual([]);
+    server.on('POST', 'User/myInfo', { status: 1, data: { ...MEMBER, id_auth: 2 } });
+    send_notice([PEOPLE], 'real');
+    await settle();
+    expect([value('nickname').value, value('real_name').value]).toEqual(['13800000001', '已认证']);
+    await tap(PEOPLE, '[data-submit]');
+    expect(server.sent('User/myInfoEdit')).toHaveLength(1);
+  });
+
+  it('a refused reload after a real-name application still refreshes the real-name row', async () => {
+    const server = await open_profile(OWNER, '1');
+    expect(value('real_name').value).toBe('已认证');
+    server.on('POST', 'User/myInfo', { status: 0, msg: '', data: { ...OWNER, id_auth: 3 } });
+    send_notice([PEOPLE], 'real');
+    await settle();
+    expect(value('real_name').value).toBe('未通过');
   });
 });

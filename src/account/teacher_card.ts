@@ -5,7 +5,8 @@ export const WX_ID_RULE = /^[a-zA-Z][-_a-zA-Z0-9]{5,19}$/;
 /** A mobile number used as the id: 1, then 3, 4, 5, 7 or 8, then 9 digits. */
 export const WX_MOBILE_RULE = /^1[34578]\d{9}$/;
 
-export const UPLOAD_PROMPT = '/img/shangchuan_erweima.svg';
+// relative, as every picture of the app: it must load wherever the app is served from
+export const UPLOAD_PROMPT = './img/shangchuan_erweima.svg';
 
 /** The toast that stops a save, or null when the card may be saved. */
 export function card_error(wx: string, picture: string): string | null {

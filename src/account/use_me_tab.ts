@@ -56,10 +56,9 @@ export function use_me_tab(screen: ScreenHandle, options: { ask_switch: boolean 
     open_screen(id, query);
   }
 
-  /** The questionnaire opens only while the server says it was not submitted; before that, nothing. */
+  /** The questionnaire opens only while the server says it was not submitted; any other value, or none yet, says it was. */
   function wenjuan(): void {
     if (!require_login('请登录', 'open')) return;
-    if (card.is_paper === undefined || card.is_paper === null) return;
     if (num(card.is_paper, Number.NaN) === 0) open_screen('personal/wenjuan');
     else showToast('您已提交过问卷，无需再次提交');
   }

@@ -13,18 +13,25 @@ export interface CountedList<T> extends PagedList<T> {
   clear(): void;
   /** do the pages up to this one hold every row the server counts? */
   covers(page: number): boolean;
+  /** with this page's rows in place, are all the rows the server counts shown? */
+  shows_all(page: number, added: number): boolean;
 }
 
 export function use_counted_list<T>(options: {
   owner: RequestOwner;
   page_size: number;
   load: PagedListOptions<T>['load'];
+  /**
+   * a server whose pages may be shorter than `page_size`: the end is judged
+   * only when a page arrives, from the rows shown
+   */
+  judged_by_rows?: boolean;
 }): CountedList<T> {
   const paged = usePagedList<T>({
     owner: options.owner,
     pull_delay_ms: 1000,
     end_at_once: true,
-    last_before_reply: (page) => page * options.page_size > list.total,
+    last_before_reply: options.judged_by_rows ? undefined : (page) => page * options.page_size > list.total,
     load: options.load,
   });
   const list: CountedList<T> = Object.assign(paged, {
@@ -34,6 +41,8 @@ export function use_counted_list<T>(options: {
       paged.empty.value = true;
     },
     covers: (page: number) => page * options.page_size >= list.total,
+    shows_all: (page: number, added: number) =>
+      (page === 1 ? 0 : paged.rows.value.length) + added >= list.total,
   });
   return list;
 }

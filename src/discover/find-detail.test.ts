@@ -72,6 +72,17 @@ describe('material detail', () => {
     expect(opened([ME]).at(-1)).toMatch(/^index\/goods-details/);
   });
 
+  it.each([
+    ['empty', { goods_name: '', picture: '', price: '', prom_type: '', prom_id: '' }],
+    ['null', { goods_name: null, picture: null, price: null, prom_type: null, prom_id: null }],
+  ])('a material whose goods fields are %s draws no goods card', async (_, goods) => {
+    shop({ ...MATERIAL, goods_id: 0, ...goods });
+    await open_on_stage(ME, 'm_id=5001');
+    expect(all('[data-material-photo]')).toHaveLength(2);
+    expect(q('[data-material-goods]')).toBeNull();
+    expect(document.body.textContent).not.toContain('¥');
+  });
+
   it.each<[string, Record<string, unknown> | null, boolean]>([
     ['a material', MATERIAL, true],
     ['a status-1 reply without a material', null, false],

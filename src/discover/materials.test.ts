@@ -32,6 +32,14 @@ describe('material records', () => {
     expect(material_goods(m({ goods_info: null }))).toBeNull();
   });
 
+  it.each<[string, Partial<Material>]>([
+    ['an empty name', { goods_name: '', picture: '', price: '' }],
+    ['a null name', { goods_name: null, picture: null, price: null } as unknown as Partial<Material>],
+    ['a picture without a name', { picture: 'g.svg' }],
+  ])('the flat form with %s promotes no goods', (_, over) => {
+    expect(material_goods(m(over))).toBeNull();
+  });
+
   it('a topic without a banner shows its picture; a video post names its author either way', () => {
     expect(topic_banner({ tp_id: 1, tp_banner: '', tp_img: 'i.jpg' })).toBe('i.jpg');
     expect(video_post_author({ tp_id: 1, useInfo: { user_name: '赵晴' } }).user_name).toBe('赵晴');

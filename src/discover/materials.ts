@@ -43,7 +43,8 @@ function is_record(value: unknown): value is MaterialGoods {
 export function material_goods(m: Material): MaterialGoods | null {
   if (is_record(m.goods_info)) return m.goods_info;
   if (is_record(m.goods)) return m.goods;
-  if (m.goods_name !== undefined || m.picture !== undefined) return m;
+  // the flat form names its goods; a blank or missing name is no goods at all
+  if (typeof m.goods_name === 'string' && m.goods_name !== '') return m;
   return null;
 }
 

@@ -129,6 +129,43 @@ describe('the user chat', () => {
     expect(server.sent(ADD)).toHaveLength(2);
   });
 
+  it.each([
+    ['a face', '[data-face-pick]', { type: '4', content: '../../faces_img/face1.gif' }],
+    ['a picture', '[data-picture-button]', { type: '2', content: 'https://up.test/p.png' }],
+  ])('sends %s while a text is on its way', async (_kind, selector, sent) => {
+    const release = server.hold('GET', ADD);
+    const { view } = await open();
+    await type_and_send(view(), '在吗');
+    if (selector === '[data-face-pick]') {
+      view().querySelector<HTMLElement>('[data-face-button]')!.click();
+      await settle();
+    }
+    view().querySelector<HTMLElement>(selector)!.click();
+    await settle();
+    expect(server.sent(ADD).map((r) => r.fields.type)).toEqual(['1', sent.type]);
+    expect(server.last(ADD)).toMatchObject(sent);
+    release({ code: 0 });
+    await settle();
+    expect(view().querySelector<HTMLTextAreaElement>('[data-input]')!.value).toBe('');
+  });
+
+  it('keeps the sent line when a slower poll answers after the send refreshed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { view } = await open();
+    const release_poll = server.hold('GET', VIEW);
+    vi.advanceTimersByTime(30000);
+    await settle();
+    const with_sent = [...LINES, { uid: 1001, type: 1, content: '在吗', time: '10:05' }];
+    server.on('GET', VIEW, { count: with_sent.length, data: with_sent });
+    await type_and_send(view(), '在吗');
+    await new Promise((r) => setTimeout(r, 320));
+    expect(view().querySelectorAll('[data-line]')).toHaveLength(5);
+    release_poll({ count: LINES.length, data: LINES });
+    await settle();
+    expect(view().querySelectorAll('[data-line]')).toHaveLength(5);
+    expect(JSON.parse(chat_store.get('msguid=1001&touid=1002&genre=0'))).toHaveLength(5);
+  });
+
   it('sends a face at once and a picked picture as its address', async () => {
     const { view } = await open();
     view().querySelector<HTMLElement>('[data-face-button]')!.click();

@@ -66,6 +66,23 @@ describe('topic moments', () => {
     expect(showToast).toHaveBeenCalledWith('2请求数据异常');
   });
 
+  it.each([
+    ['lost', 'fail' as const],
+    ['refused', { code: 3, msg: '', data: '' }],
+  ])('a %s page offers a tap that asks it again', async (_case, failure) => {
+    let answer: 'fail' | Record<string, unknown> = failure;
+    const sent = fake_moments(() => answer);
+    await open_on_stage('find/socialCircle-fabu/hotTopics', 'x,3');
+    const retry = document.querySelector<HTMLElement>('.van-list__error-text');
+    expect(retry?.textContent).toBe('请求失败，点击重新加载');
+    answer = { code: 0, msg: '', data: { list: rows } };
+    retry!.click();
+    await settle();
+    expect(sent.map((s) => s.page)).toEqual([0, 0]);
+    expect(document.querySelectorAll('[data-moment-row]')).toHaveLength(2);
+    expect(document.querySelector('.van-list__error-text')).toBeNull();
+  });
+
   it('lays the tab bar out again once, 180 ms after the last of a burst of size changes', async () => {
     fake_moments(() => ({ code: 0, msg: '', data: { list: rows } }));
     const { stage } = await open_on_stage('find/socialCircle-fabu/hotTopics', 'x,3');
