@@ -5,7 +5,7 @@ export const account_rows = {
   'pages/my': { user: 1001, tab: '我', fill: '林小雨' }, // account
   'pages/my1': { user: 1001, fill: '林小雨' }, // account
   'index/sign_in': { user: 1001, fill: '签到' }, // wallet
-  'index/qiandao': { user: 1001, fill: '金币记录' }, // wallet
+  'index/qiandao': { user: 1001, fill: '砸金蛋赢好礼' }, // wallet
   'index/jifen-guize': { user: 'guest', query: 'type=3', fill: '砸金蛋、大转盘每次消耗10金币' }, // wallet
   'index/meiri-qiandao': {
     user: 'guest',
