@@ -160,7 +160,11 @@ describe.concurrent('every screen as a person meets it', () => {
     app.page.on('console', (m) => {
       if (m.type() === 'error') console_errors.push(m.text() + ' ' + (m.location().url ?? ''));
     });
-    app.page.on('requestfailed', (r) => console_errors.push(`request failed: ${r.url()}`));
+    // a load the page itself dropped (a placeholder picture swapped for the loaded one) is no failure;
+    // the pictures that stay on screen are checked for loading below
+    app.page.on('requestfailed', (r) => {
+      if (r.failure()?.errorText !== 'net::ERR_ABORTED') console_errors.push(`request failed: ${r.url()}`);
+    });
     try {
       await replies_in(app.shop);
       const launch_errors = console_errors.splice(0);

@@ -27,11 +27,13 @@ describe('invite QR code', () => {
     expect(frame(QR).textContent).toContain('立即扫码进行注册');
   });
 
-  it('a null avatar stays empty', async () => {
+  it.each([null, ''])('an avatar of %o shows the default picture', async (user_avat) => {
     sign_in_as('1006');
-    fake_server().on('POST', 'User/userCenter', { status: 1, data: { ...USER, user_avat: null } });
+    fake_server().on('POST', 'User/userCenter', { status: 1, data: { ...USER, user_avat } });
     await open_on_stage(QR);
-    expect(frame(QR).querySelector('img[data-avatar]')).toBeNull();
+    await vi.waitFor(() =>
+      expect(frame(QR).querySelector('img[data-avatar]')?.getAttribute('src')).toBe('./img/sorvo.png'),
+    );
   });
 
   it.each([

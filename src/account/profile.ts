@@ -4,7 +4,7 @@
  */
 import { num } from '../shell/num';
 import { MemberRole } from '../shell/session';
-import { sorvo, thumb_url } from '../shell/sorvo';
+import { image_url, thumb_url } from '../shell/sorvo';
 import type { ProfileEditFields, UserProfile } from './api';
 import { real_name_text } from './real_name_rules';
 
@@ -45,15 +45,10 @@ export function initial_rows(role: MemberRole): ProfileRows {
   };
 }
 
-/** Only null (or no value) gives the default picture; any other text is a path unless it holds "http". */
-export function profile_avatar(value: string | null | undefined): string {
-  if (value === null || value === undefined) return './img/sorvo.png';
-  return value.includes('http') ? value : sorvo().url2 + value;
-}
-
 /** Fill the rows from a profile record; an owner also gets the signature and cover. */
 export function fill_rows(rows: ProfileRows, p: UserProfile, role: MemberRole): void {
-  rows.avatar = profile_avatar(p.user_avat);
+  // an empty avatar is no picture either: it shows the default like a null one
+  rows.avatar = image_url(p.user_avat);
   rows.nickname = p.user_name ? p.user_name : (p.user_mobile ?? '');
   rows.sex = num(p.user_sex, Number.NaN) === 0 ? '男' : '女';
   rows.birth = p.user_birth ?? null;

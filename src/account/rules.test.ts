@@ -252,6 +252,17 @@ describe('profile save', () => {
   });
 
   it.each([
+    [null, './img/sorvo.png'],
+    // an empty text is no path: no request to the bare picture root
+    ['', './img/sorvo.png'],
+    ['https://img.test/me.png', 'https://img.test/me.png'],
+  ])('the avatar row for %o shows %s', (user_avat, shown) => {
+    const rows = initial_rows(MemberRole.Member);
+    fill_rows(rows, { ...record, user_avat }, MemberRole.Member);
+    expect(rows.avatar).toBe(shown);
+  });
+
+  it.each([
     ['一二三四五六七八九', '一二三四五六七八'],
     ['abcdefgh', 'abcdefgh'],
     // UTF-16 units: a pictograph counts two
