@@ -117,7 +117,7 @@ describe('cart and deductions', () => {
       .toBe(tickable.length);
     expect(sent['cart/getCartList'].at(-1)).toBe(tickable.map((l) => `${l.cart_id},`).join(''));
     expect(await order.locator('[data-goods-line]').allTextContents()).not.toContainEqual(
-      expect.stringContaining(warm.attr_value),
+      expect.stringContaining(warm.attr_value!),
     );
     await tap_as_person(order.locator('[data-submit]'));
     await expect.poll(() => sent['cart/setOrder'].length, { timeout: 10_000 }).toBe(1);
