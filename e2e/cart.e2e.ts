@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commerce_of } from '../demo-shop/commerce';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, tap_as_person, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -80,6 +80,48 @@ describe('cart and deductions', () => {
     await expect.poll(() => order.locator('[data-row="card"]').textContent()).toContain('减50.20');
     // 127.90 - 20.00 - 50.20, free freight from 99.00
     expect(await order.locator('[data-bar-total]').textContent()).toBe('¥57.70');
+    expect_no_page_errors(app);
+  });
+
+  it('"全选" leaves the warm-up flash-sale line out of the total, the quote and the order', async () => {
+    const MEMBER = 1001;
+    app = await open_app('cart-warm-up', { before_start: (shop) => session_keys(shop, MEMBER) });
+    const { page, shop } = app;
+    const sent: Record<string, string[]> = { 'cart/getCartList': [], 'cart/setOrder': [] };
+    page.on('request', (req) => {
+      for (const path of Object.keys(sent)) {
+        if (!req.url().includes(path)) continue;
+        const fields = new URLSearchParams(
+          req.method() === 'GET' ? new URL(req.url()).search : (req.postData() ?? ''),
+        );
+        sent[path].push(fields.get('cart_ids') ?? '');
+      }
+    });
+    const lines = commerce_of(shop.state, MEMBER, shop.settings).cart;
+    const warm = lines.find((l) => (l.miaosha?.status ?? 0) < -1)!;
+    // the lines "全选" may tick: on sale and valid
+    const tickable = lines.filter((l) => (l.miaosha?.status ?? 0) >= 0 && ![1, 3].includes(l.status ?? 0));
+
+    await tap_as_person(page.locator('[data-tab-position="4"]'));
+    const cart = app.screen('pages/car');
+    await expect.poll(() => cart.locator('[data-line]').count(), { timeout: 10_000 }).toBe(lines.length);
+    expect(await cart.locator(`[data-line="${warm.cart_id}"] [data-warm-up]`).count()).toBe(1);
+    await tap_as_person(cart.locator('[data-all]'));
+    // the demo cart's valid lines; with the warm-up line's ¥39.20 it would read ¥614.42
+    await expect.poll(() => cart.locator('[data-total]').textContent()).toBe('¥575.22');
+    await tap_as_person(cart.locator('[data-bottom]'));
+
+    const order = app.screen('car/write_order');
+    await expect
+      .poll(() => order.locator('[data-goods-line]').count(), { timeout: 10_000 })
+      .toBe(tickable.length);
+    expect(sent['cart/getCartList'].at(-1)).toBe(tickable.map((l) => `${l.cart_id},`).join(''));
+    expect(await order.locator('[data-goods-line]').allTextContents()).not.toContainEqual(
+      expect.stringContaining(warm.attr_value!),
+    );
+    await tap_as_person(order.locator('[data-submit]'));
+    await expect.poll(() => sent['cart/setOrder'].length, { timeout: 10_000 }).toBe(1);
+    expect(sent['cart/setOrder'][0]).toBe(tickable.map((l) => `${l.cart_id},`).join(''));
     expect_no_page_errors(app);
   });
 });

@@ -157,11 +157,22 @@ describe('demo shop: a cart purchase from the detail to the payment', () => {
   it('quotes every cart line at the price the cart tab shows: activity lines at their activity price', async () => {
     const groups = (await post('cart/info', member)).data as Array<{
       active_type_id: number;
-      list: Array<{ id: number; price: string; active_price: string; num: number }>;
+      list: Array<{
+        id: number;
+        price: string;
+        active_price: string;
+        num: number;
+        miaosha?: { status: number };
+      }>;
     }>;
-    const shown = groups.flatMap((g) =>
-      g.list.map((l) => ({ id: l.id, price: g.active_type_id === 0 ? l.price : l.active_price, num: l.num })),
+    const on_sale = groups.flatMap((g) =>
+      g.list.filter((l) => (l.miaosha?.status ?? 0) >= 0).map((l) => ({ g, l })),
     );
+    const shown = on_sale.map(({ g, l }) => ({
+      id: l.id,
+      price: g.active_type_id === 0 ? l.price : l.active_price,
+      num: l.num,
+    }));
     const quote = await get('cart/getCartList', {
       ...member,
       cart_ids: shown.map((l) => `${l.id},`).join(''),
@@ -170,6 +181,24 @@ describe('demo shop: a cart purchase from the detail to the payment', () => {
     const sum = shown.reduce((fen, l) => fen + Math.round(Number(l.price) * 100) * l.num, 0);
     expect(quote.data.price).toBe((sum / 100).toFixed(2));
     expect(shown.find((l) => l.price === '3.98')).toBeDefined();
+  });
+
+  it('refuses to quote or order a flash-sale line that is not on sale yet', async () => {
+    const warm = (await post('cart/info', member)).data
+      .flatMap((g: { list: Array<{ id: number; miaosha?: { status: number } }> }) => g.list)
+      .filter((l: { miaosha?: { status: number } }) => (l.miaosha?.status ?? 0) < 0);
+    expect(warm.length).toBeGreaterThan(0);
+    const addr_id = String(commerce_of(shop.state, 1001, shop.settings).addresses[0].addr_id);
+    for (const l of warm) {
+      const cart_ids = `${l.id},`;
+      expect(await get('cart/getCartList', { ...member, cart_ids })).toMatchObject({ status: 0 });
+      expect(await post('cart/setOrder', { ...member, cart_ids, addr_id })).toMatchObject({ status: 0 });
+    }
+    // nothing was ordered: the lines are still in the cart
+    const left = (await post('cart/info', member)).data.flatMap((g: { list: Array<{ id: number }> }) =>
+      g.list.map((l) => l.id),
+    );
+    expect(left).toEqual(expect.arrayContaining(warm.map((l: { id: number }) => l.id)));
   });
 
   it('a coupon applies only above its threshold: 802 asks for more than 100.00', async () => {

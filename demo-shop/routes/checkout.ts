@@ -206,6 +206,11 @@ function cart_lines(ctx: Ctx, user: DemoUser, ids: string) {
   return commerce_of(ctx.state, user.uid, ctx.settings).cart.filter((l) => wanted.has(String(l.cart_id)));
 }
 
+/** A flash-sale line still warming up (or closed) is not on sale yet. */
+function not_on_sale(lines: ReturnType<typeof cart_lines>): boolean {
+  return lines.some((l) => l.prom_type === 5 && (l.miaosha?.status ?? 0) < 0);
+}
+
 function cart_amount_fen(lines: ReturnType<typeof cart_lines>): number {
   return lines.reduce((sum, l) => sum + line_price_fen(l) * l.num, 0);
 }
@@ -214,6 +219,7 @@ api('GET', 'cart/getCartList', (ctx) => {
   if (!ctx.user) return not_signed_in;
   const lines = cart_lines(ctx, ctx.user, ctx.fields.cart_ids ?? '');
   if (!lines.length) return refuse(0, '请选择商品');
+  if (not_on_sale(lines)) return refuse(0, '秒杀活动尚未开始');
   const gross = cart_amount_fen(lines);
   const flags = deduction_pricing.offers(ctx);
   return ok({
@@ -428,6 +434,7 @@ api('POST', 'cart/setOrder', (ctx) => {
   if (!address_by_id(ctx, ctx.user, f.addr_id)) return refuse(0, '请选择收货地址');
   const lines = cart_lines(ctx, ctx.user, f.cart_ids ?? '');
   if (!lines.length) return refuse(0, '请选择商品');
+  if (not_on_sale(lines)) return refuse(0, '秒杀活动尚未开始');
   const gross = cart_amount_fen(lines);
   const freight = freight_fen(gross);
   const off = deductions_fen(ctx, gross);

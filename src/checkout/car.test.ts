@@ -130,8 +130,8 @@ describe('cart: groups and lines as the server lists them', () => {
     await open_cart();
     click('[data-all]');
     await settle();
-    // 39.20 (warm-up, hidden box) + 392.00 + 99.99 + 0.01 + 62.40 + 15.92
-    expect(total()).toBe('¥609.52');
+    // 392.00 + 99.99 + 0.01 + 62.40 + 15.92: the warm-up line's 39.20 behind its hidden box stays out
+    expect(total()).toBe('¥570.32');
     expect(in_line(22, '[data-line-box]').classList).not.toContain('van-checkbox--checked');
     expect($('[data-all]')[0].classList).not.toContain('van-checkbox--checked');
     click('[data-all]');

@@ -131,18 +131,26 @@ describe('select-all', () => {
         {
           active_type_id: 5,
           list: [
-            { id: 1, miaosha: { status: -2 } },
+            { id: 1, miaosha: { status: -2 }, active_price: '39.20', num: 1 },
             { id: 2, miaosha: { status: -1 } },
           ],
         },
-        { active_type_id: 0, list: [{ id: 3 }, { id: 4, status: 1 }] },
+        {
+          active_type_id: 0,
+          list: [
+            { id: 3, price: '10.00', num: 1 },
+            { id: 4, status: 1 },
+          ],
+        },
       ]),
     );
 
-  it('in normal mode ticks the enabled boxes, the hidden box of a warm-up line too, never an invalid one', () => {
+  it('in normal mode ticks the enabled boxes, never the hidden box of a warm-up line nor an invalid one', () => {
     const list = rows();
     set_all(list, true);
-    expect(list.map((r) => r.ticked)).toEqual([true, false, true, false]);
+    expect(list.map((r) => r.ticked)).toEqual([false, false, true, false]);
+    expect(total_text(list)).toBe('¥10.00');
+    expect(ticked_ids(list)).toBe('3,');
     expect(all_ticked(list)).toBe(false);
   });
 
@@ -155,7 +163,7 @@ describe('select-all', () => {
     set_mode(list, false);
     expect(list.some((r) => r.ticked)).toBe(false);
     set_all(list, true);
-    expect(ticked_ids(list)).toBe('1,3,');
+    expect(ticked_ids(list)).toBe('3,');
   });
 });
 

@@ -25,7 +25,7 @@ export interface CartRow {
   masked: boolean;
   /** marked invalid: its box is disabled when the line is built and again when the edit mode ends */
   invalid: boolean;
-  /** its box takes taps; the edit mode enables every box */
+  /** its box takes taps and select-all ticks it; the edit mode enables every box */
   enabled: boolean;
 }
 
@@ -55,16 +55,22 @@ function build_row(item: CartItem, group_type: number): CartRow {
   const sale_status = item.miaosha ? num(item.miaosha.status) : 0;
   const masked = [1, 3].includes(num(item.status));
   const invalid = masked || (item.miaosha != null && sale_status === -1);
+  const warm_up = group_type === PromType.FlashSale && sale_status < 0;
   return {
     item,
     group_type,
     ticked: false,
     count: Math.trunc(num(item.num)),
-    warm_up: group_type === PromType.FlashSale && sale_status < 0,
+    warm_up,
     masked,
     invalid,
-    enabled: !invalid,
+    enabled: normal_mode_enabled(invalid, warm_up),
   };
+}
+
+/** Outside the edit mode neither an invalid box nor the hidden box of a line not yet on sale can be ticked. */
+function normal_mode_enabled(invalid: boolean, warm_up: boolean): boolean {
+  return !invalid && !warm_up;
 }
 
 export function rows_of(groups: readonly CartGroupView[]): CartRow[] {
@@ -86,11 +92,11 @@ export function total_text(rows: readonly CartRow[]): string {
   return '¥' + fen_text(rows.filter((r) => r.ticked).reduce((sum, r) => sum + subtotal_fen(r), 0));
 }
 
-/** Switching the mode unticks every box; the edit mode enables them all, leaving it disables the invalid ones. */
+/** Switching the mode unticks every box; the edit mode enables them all, leaving it disables the invalid and warm-up ones. */
 export function set_mode(rows: readonly CartRow[], edit: boolean): void {
   for (const r of rows) {
     r.ticked = false;
-    r.enabled = edit || !r.invalid;
+    r.enabled = edit || normal_mode_enabled(r.invalid, r.warm_up);
   }
 }
 

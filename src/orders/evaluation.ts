@@ -12,7 +12,8 @@ export const PIECE_SEPARATOR = ';str;';
 export const DEFAULT_TEXT = '默认好评';
 
 export interface EvaluationBlock {
-  line: OrderDetailLine;
+  /** null: an entry of the order's list that is no line; its block is not shown and is sent with its defaults */
+  line: OrderDetailLine | null;
   text: string;
   /** 1 to 5 stars */
   grade: number;
@@ -22,8 +23,19 @@ export interface EvaluationBlock {
   pending: number;
 }
 
-export function evaluation_block(line: OrderDetailLine): EvaluationBlock {
+export function evaluation_block(line: OrderDetailLine | null): EvaluationBlock {
   return { line, text: '', grade: 5, pictures: [], pending: 0 };
+}
+
+/**
+ * One block per entry of the order's goods list, at its position: the shop
+ * matches the pieces to its lines by position, so an odd entry keeps its place.
+ */
+export function evaluation_blocks(goods: unknown): EvaluationBlock[] {
+  if (!Array.isArray(goods)) return [];
+  return goods.map((entry: unknown) =>
+    evaluation_block(entry !== null && typeof entry === 'object' ? (entry as OrderDetailLine) : null),
+  );
 }
 
 export function rate(block: EvaluationBlock, stars: number): void {

@@ -4,6 +4,7 @@ import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
 import type { OrderEvaluation } from './api';
 import { begin_order_test } from './testing';
+import { back_key, find_instances } from '../platform/screens';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn() }));
 import { showToast } from '../shell/feedback';
@@ -122,6 +123,20 @@ describe('my evaluations: the picture overlay', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(overlay()!.querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/small.png');
     expect(document.querySelector<HTMLElement>('[data-img-show-frame]')!.style.width).toBe('120px');
+  });
+
+  it('the back key fades the picture out and leaves the screen open; the next one closes it', async () => {
+    shop([entry({ or_thumb: ['https://cdn.test/small.png'] })]);
+    await open();
+    all('[data-evaluation-picture]')[0].click();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlay()).not.toBeNull();
+    back_key();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(overlay()).toBeNull();
+    expect(find_instances(ME)).toHaveLength(1);
+    back_key();
+    expect(find_instances(ME)).toHaveLength(0);
   });
 
   it('a picture that cannot be loaded shows nothing; a later tap wins over one still loading', async () => {

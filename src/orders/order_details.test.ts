@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find_instances } from '../platform/screens';
+import { back_key, find_instances } from '../platform/screens';
 import { send_notice } from '../shell/notices';
 import { open_screen } from '../shell/screen';
 import { fake_server, type FakeServer } from '../test/fake_server';
@@ -111,6 +111,25 @@ describe('order detail: actions', () => {
     expect(find_instances('car/zhifu_success')).toHaveLength(0);
     expect(document.querySelector('[data-block="header"]')).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('shown again from the success screen of its own payment, closes it: back leads beneath', async () => {
+    shop(detail());
+    await mount_stage();
+    const list = open_screen('personal/my_order')!;
+    open_screen(ME, 'order_id=5001');
+    await settle();
+    open_screen('car/zhifu_order', 'order_id=5001');
+    open_screen('car/zhifu_success', 'order=5001');
+    await settle();
+    // "查看订单" on the success screen brings this open detail forward
+    const again = open_screen(ME, 'order_id=5001')!;
+    await settle();
+    expect(find_instances('car/zhifu_success')).toHaveLength(0);
+    back_key();
+    expect(again.alive).toBe(false);
+    expect(find_instances('car/zhifu_success')).toHaveLength(0);
+    expect(list.alive).toBe(true);
   });
 
   it('"立即付款" with 1 for the combined form; "复制" copies the number; the notice closes', async () => {

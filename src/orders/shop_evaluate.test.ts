@@ -194,6 +194,23 @@ describe('evaluation: submission', () => {
     expect(find_instances(ME)).toHaveLength(0);
   });
 
+  it('an entry of the goods list that is no line keeps its place: later lines send their own pieces', async () => {
+    const goods = [ORDER.goods![0], null, ORDER.goods![1]] as OrderDetail['goods'];
+    const server = await open(
+      fake_server().on('GET', 'order/orderDetails', { status: 1, data: { ...ORDER, goods } }),
+    );
+    expect(all('[data-evaluate-block]')).toHaveLength(2);
+    await type_text(1, '很好用');
+    block(1).querySelector<HTMLElement>('[data-star="3"]')!.click();
+    await settle();
+    await submit();
+    expect(server.last('goods/evaluateGoods')).toMatchObject({
+      content: '默认好评;str;默认好评;str;很好用',
+      imgs: ';str;;str;',
+      dengji: '5,5,3,',
+    });
+  });
+
   it.each([
     [
       'a refusal shows its msg',

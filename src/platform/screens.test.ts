@@ -12,6 +12,8 @@ import {
 import { mount_stage, settle } from '../test/stage';
 import { open_screen, find_screen, preload_screen, useScreen } from '../shell/screen';
 import { send_notice } from '../shell/notices';
+import { showImagePreview } from '../shell/feedback';
+import { ask_stand_in, pending_stand_ins } from './stand_in';
 
 /** A screen module that records the notices it hears. */
 const heard: Array<{ uid: number; event: string; payload: unknown }> = [];
@@ -268,5 +270,90 @@ describe('the address bar', () => {
     expect(location.href).toBe(before.href);
     expect(history.length).toBe(before.length);
     expect(location.href).not.toContain('secret-token-123');
+  });
+});
+
+describe('the back key over a layer drawn above the screens', () => {
+  it('answers a stand-in sheet as its cancel choice and leaves the screens open', async () => {
+    use_recorders();
+    await mount_stage();
+    const order = open_screen('car/write_order')!;
+    const pay = open_screen('car/zhifu_order')!;
+    const answer = ask_stand_in({
+      service: '微信支付',
+      lines: [],
+      choices: [
+        { key: 'paid', label: '支付成功' },
+        { key: 'cancelled', label: '取消' },
+      ],
+    });
+    back_key();
+    expect(await answer).toBe('cancelled');
+    expect(pending_stand_ins).toHaveLength(0);
+    expect([order.alive, pay.alive]).toEqual([true, true]);
+    // the sheet is gone: the next back key is the screen's own
+    back_key();
+    expect(pay.alive).toBe(false);
+  });
+
+  it.each<[string, Array<{ key: string; label: string }>, string | undefined, string | null]>([
+    [
+      'a sheet named "cancel"',
+      [
+        { key: 'clip', label: '选择视频' },
+        { key: 'cancel', label: '取消' },
+      ],
+      undefined,
+      'cancel',
+    ],
+    [
+      'a sheet that names its back choice',
+      [
+        { key: 'installed', label: '安装成功' },
+        { key: 'failed', label: '安装失败' },
+      ],
+      'failed',
+      'failed',
+    ],
+    [
+      'a sheet with nothing to cancel keeps the key',
+      [
+        { key: 'saved', label: '已保存' },
+        { key: 'failed', label: '保存失败' },
+      ],
+      undefined,
+      null,
+    ],
+  ])('%s', async (_, choices, back, expected) => {
+    use_recorders();
+    await mount_stage();
+    const detail = open_screen('index/goods-details')!;
+    let answered: string | null = null;
+    void ask_stand_in({ service: '服务', lines: [], choices, back }).then((key) => (answered = key));
+    back_key();
+    await settle();
+    expect(answered).toBe(expected);
+    expect(detail.alive).toBe(true);
+    // a sheet still open keeps the back gesture too
+    if (expected === null) back_gesture();
+    expect(detail.alive).toBe(true);
+    pending_stand_ins.splice(0);
+  });
+
+  it('closes the picture preview first, then the screen that opened it', async () => {
+    use_recorders();
+    await mount_stage();
+    const reviews = open_screen('index/comment')!;
+    await settle();
+    showImagePreview({ images: ['https://p/1.jpg'], startPosition: 0 });
+    await settle();
+    const preview = () => document.querySelector<HTMLElement>('.van-image-preview');
+    expect(preview()?.style.display).not.toBe('none');
+    back_key();
+    await settle();
+    expect(reviews.alive).toBe(true);
+    await vi.waitFor(() => expect(preview()?.style.display).toBe('none'));
+    back_key();
+    expect(reviews.alive).toBe(false);
   });
 });

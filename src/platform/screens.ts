@@ -237,14 +237,35 @@ function go_back(inst: ScreenInstance): void {
   else close_instance(inst.uid);
 }
 
+/**
+ * Layers drawn over every screen (a stand-in sheet, the picture preview) take
+ * the back key first, the latest added first: it closes them, never the screen beneath.
+ */
+const overlay_back_takers: Array<() => boolean> = [];
+
+/** A layer over the screens answers the back key while the taker answers true; returns its removal. */
+export function add_overlay_back_taker(taker: () => boolean): () => void {
+  overlay_back_takers.push(taker);
+  return () => {
+    const at = overlay_back_takers.indexOf(taker);
+    if (at >= 0) overlay_back_takers.splice(at, 1);
+  };
+}
+
+function overlay_took_back(): boolean {
+  return [...overlay_back_takers].reverse().some((taker) => taker());
+}
+
 /** The back key (also the browser's history back and Escape). */
 export function back_key(): void {
+  if (overlay_took_back()) return;
   const inst = current_instance();
   if (inst) go_back(inst);
 }
 
 /** The back-swipe gesture, honoured only where the screen leaves it on. */
 export function back_gesture(): void {
+  if (overlay_took_back()) return;
   const inst = current_instance();
   if (inst && inst.gesture) go_back(inst);
 }

@@ -4,6 +4,7 @@
  * (or a test) pick the outcome; nothing is ever reported that did not happen.
  */
 import { shallowReactive } from 'vue';
+import { add_overlay_back_taker } from './screens';
 
 export interface StandInChoice<K extends string = string> {
   key: K;
@@ -16,6 +17,8 @@ export interface StandInRequest<K extends string = string> {
   /** what the native runtime would do now */
   lines: string[];
   choices: StandInChoice<K>[];
+  /** the choice the back key makes, as the native screen's own back would; by default its cancel choice */
+  back?: K;
 }
 
 interface PendingStandIn extends StandInRequest {
@@ -50,6 +53,22 @@ export function ask_stand_in<K extends string>(request: StandInRequest<K>): Prom
     }
   });
 }
+
+/** Choices that cancel, as the sheets name them. */
+const CANCEL_KEYS = ['cancelled', 'cancel'];
+
+/**
+ * The back key on an open sheet is its cancel choice. A sheet with nothing to
+ * cancel keeps the key, so that it never reaches the screen beneath.
+ */
+function answer_back(): boolean {
+  const entry = pending_stand_ins[0];
+  if (!entry) return false;
+  const key = entry.back ?? entry.choices.find((c) => CANCEL_KEYS.includes(c.key))?.key;
+  if (key !== undefined) entry.answer(key);
+  return true;
+}
+add_overlay_back_taker(answer_back);
 
 /** For tests: answer every sheet by code instead of by a tap. */
 export function set_stand_in_answerer(fn: Answerer | null): void {

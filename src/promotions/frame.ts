@@ -4,11 +4,26 @@
  * spreads this record and names its own promotion value, strip and purchase.
  */
 import { PROMOTION_TITLE } from '../goods/title';
+import type { ScreenId } from '../shell/screen';
 import { ACTIVITY_CLOSE_LIST, PLAIN_DETAIL, type DetailVariant } from '../goods/variant';
+
+/**
+ * The cart icon of a promotion detail exists to show the cart: the promotion
+ * lists (and the bargain run) that open these details close with it, or the
+ * list would still stand over the cart tab.
+ */
+export const PROMOTION_CLOSE_LIST: readonly ScreenId[] = [
+  ...ACTIVITY_CLOSE_LIST,
+  'index/seckill',
+  'index/shop_kanjia',
+  'index/yushou',
+  'index/pintuan',
+  'index/zhuli_kanjia',
+];
 
 export const PROMOTION_FRAME: DetailVariant = {
   ...PLAIN_DETAIL,
-  close_list: ACTIVITY_CLOSE_LIST,
+  close_list: PROMOTION_CLOSE_LIST,
   store_tab_notice: undefined,
   plain_notices: false,
   hears_login: true,

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
 import { fake_server } from '../test/fake_server';
-import { open_on_stage, settle } from '../test/stage';
+import { mount_stage, open_on_stage, settle } from '../test/stage';
+import { instances } from '../platform/screens';
+import { open_screen } from '../shell/screen';
 import { opened } from '../catalogue/testing';
 import { notices, q, sign_in, tap, text, sheet_open } from '../goods/testing';
 import { detail_test_setup } from '../goods/testing';
@@ -407,5 +409,19 @@ describe('sharing', () => {
     await tap('[data-share-icon]');
     expect(server.last('goods/goodsShareImg')).toMatchObject({ goods_id: '95', acti_id: '2' });
     expect(document.body.textContent).toContain('分享到');
+  });
+});
+
+describe('the cart icon', () => {
+  it('closes the list that opened the detail too, so the cart tab shows', async () => {
+    presale_shop();
+    await mount_stage();
+    open_screen('pages/shop');
+    open_screen('index/yushou');
+    open_screen(ME, FROM_LIST);
+    await settle();
+    await tap(`[data-screen-id="${ME}"] [data-cart-icon]`);
+    expect(notices()).toContain('car>index');
+    expect(instances.map((i) => i.id)).toEqual(['pages/shop']);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { positional_query } from '../shell/query';
-import { open_on_stage, settle } from '../test/stage';
+import { mount_stage, open_on_stage, settle } from '../test/stage';
+import { instances } from '../platform/screens';
+import { open_screen } from '../shell/screen';
 import { opened } from '../catalogue/testing';
 import { detail_server, notices, q, sign_in, tap, text, title } from '../goods/testing';
 import { detail_test_setup } from '../goods/testing';
@@ -121,5 +123,19 @@ describe('助力砍价', () => {
     expect(toasts()).toEqual(toast);
     expect(opened([ME])).toEqual(screens);
     expect(notices().filter((n) => n.startsWith('car>'))).toEqual(sent);
+  });
+});
+
+describe('the cart icon', () => {
+  it('closes the list that opened the detail too, so the cart tab shows', async () => {
+    bargain_shop();
+    await mount_stage();
+    open_screen('pages/shop');
+    open_screen('index/shop_kanjia');
+    open_screen(ME, FROM_LIST);
+    await settle();
+    await tap(`[data-screen-id="${ME}"] [data-cart-icon]`);
+    expect(notices()).toContain('car>index');
+    expect(instances.map((i) => i.id)).toEqual(['pages/shop']);
   });
 });

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import { positional_query } from '../shell/query';
-import { open_on_stage, settle } from '../test/stage';
+import { mount_stage, open_on_stage, settle } from '../test/stage';
+import { instances } from '../platform/screens';
+import { open_screen } from '../shell/screen';
 import { opened } from '../catalogue/testing';
 import {
   detail_server,
@@ -308,5 +310,19 @@ describe('materials and related goods', () => {
     await open_on_stage(ME, FROM_LIST);
     await tap('[data-block="recommend"] [data-goods-row]');
     expect(opened()).toEqual([`${ME}?${FROM_LIST}`, `${ME}?goods_id=9&5`]);
+  });
+});
+
+describe('the cart icon', () => {
+  it('closes the list that opened the detail too, so the cart tab shows', async () => {
+    flash_shop();
+    await mount_stage();
+    open_screen('pages/shop');
+    open_screen('index/seckill');
+    open_screen(ME, FROM_LIST);
+    await settle();
+    await tap(`[data-screen-id="${ME}"] [data-cart-icon]`);
+    expect(notices()).toContain('car>index');
+    expect(instances.map((i) => i.id)).toEqual(['pages/shop']);
   });
 });

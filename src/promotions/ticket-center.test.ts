@@ -86,7 +86,7 @@ describe('tabs', () => {
     expect(text('[data-empty]')).toBe('暂时没有该类型的优惠券');
   });
 
-  it('a refusal after a switch empties the list; on the same tab it keeps the list, with no message', async () => {
+  it('a refusal after a switch shows the tab has none; on the same tab it keeps the list, with no message', async () => {
     sign_in(0);
     const server = centre_shop();
     await open_on_stage(ME);
@@ -95,7 +95,7 @@ describe('tabs', () => {
     expect(entries()).toHaveLength(4);
     await tab(2);
     expect(entries()).toHaveLength(0);
-    expect(text('[data-empty]')).toBe('');
+    expect(text('[data-empty]')).toBe('暂时没有该类型的优惠券');
     expect(toasts()).toEqual([]);
   });
 

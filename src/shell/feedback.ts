@@ -6,6 +6,9 @@
  * arrives run when it does, in the order they were made; after that they run
  * at once.
  */
+import type { ImagePreviewOptions } from 'vant';
+import { add_overlay_back_taker } from '../platform/screens';
+
 type Kit = typeof import('./feedback_kit');
 
 let kit: Kit | null = null;
@@ -18,13 +21,7 @@ export function load_feedback(): Promise<Kit> {
 /** A call of the kit that needs no answer: at once when the kit is there, else when it comes. */
 function call<
   K extends
-    | 'showToast'
-    | 'showLoadingToast'
-    | 'showSuccessToast'
-    | 'showFailToast'
-    | 'showImagePreview'
-    | 'closeToast'
-    | 'closeDialog',
+    'showToast' | 'showLoadingToast' | 'showSuccessToast' | 'showFailToast' | 'closeToast' | 'closeDialog',
 >(name: K) {
   return (...args: Parameters<Kit[K]>): void => {
     const run = (k: Kit) => void (k[name] as (...a: Parameters<Kit[K]>) => unknown)(...args);
@@ -37,7 +34,30 @@ export const showToast = call('showToast');
 export const showLoadingToast = call('showLoadingToast');
 export const showSuccessToast = call('showSuccessToast');
 export const showFailToast = call('showFailToast');
-export const showImagePreview = call('showImagePreview');
+
+let drop_preview_taker: (() => void) | null = null;
+
+/** The picture preview; while it shows, the back key closes it instead of the screen beneath. */
+export function showImagePreview(options: ImagePreviewOptions): void {
+  const run = (k: Kit) => {
+    drop_preview_taker?.();
+    const preview = k.showImagePreview({
+      ...options,
+      onClose: (...args) => {
+        drop_preview_taker?.();
+        drop_preview_taker = null;
+        options.onClose?.(...args);
+      },
+    });
+    if (!preview) return;
+    drop_preview_taker = add_overlay_back_taker(() => {
+      preview.close();
+      return true;
+    });
+  };
+  if (kit) run(kit);
+  else void load_feedback().then(run);
+}
 export const closeToast = call('closeToast');
 export const closeDialog = call('closeDialog');
 

@@ -58,6 +58,10 @@ export class ScreenHandle implements RequestOwner {
   get visible(): boolean {
     return this.inst.visible;
   }
+  /** the screen the person sees on top (reactive: a watch hears it come forward) */
+  get on_top(): boolean {
+    return current_instance() === this.inst;
+  }
   /** the raw query text the screen was opened with */
   get query_text(): string {
     return this.inst.query;

@@ -301,6 +301,24 @@ describe('older invoice screens', () => {
     expect(server.sent('business/uploadInvoice')).toHaveLength(1);
   });
 
+  it.each([
+    ['an empty list', []],
+    ['a list of empty texts', ['']],
+    ['no list', null],
+  ])(
+    'hand in again with %s of bill pictures: the one empty slot stays and takes a photo',
+    async (_, b_img) => {
+      shop(0).on('POST', 'business/uploadInvoice', {
+        status: 1,
+        data: { ...older, bill: { ...older.bill, b_img } },
+      });
+      await open_on_stage('shop/fapiao_wei');
+      expect(slots()).toEqual(['']);
+      await add_photo(0, 'https://cdn.test/a.png');
+      expect(slots()).toEqual([thumb('https://cdn.test/a.png'), '']);
+    },
+  );
+
   it('hand in again: empty slots from the bill, two slots take photos, type 2 with bg_id and no photo check; it closes', async () => {
     const server = older_shop();
     await open_on_stage('shop/fapiao_wei');

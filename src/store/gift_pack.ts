@@ -36,6 +36,12 @@ export function description_pictures(pack: GiftPack | null): string[] {
   return Array.isArray(list) ? list.filter((p) => typeof p === 'string' && p !== '').map(pack_picture) : [];
 }
 
+/** The sku id a pack's detail carries, empty when it names none: an order cannot be written without it. */
+export function pack_sku_id(detail: GiftPack | null): string {
+  const sku = detail?.sku_id;
+  return typeof sku === 'number' ? String(sku) : typeof sku === 'string' ? sku.trim() : '';
+}
+
 /**
  * Hand a pack over to the order writing. A purchase for oneself removes any
  * recipient a gift left behind, so that it can never reach this order.
@@ -70,17 +76,26 @@ export function is_gift_mobile(text: string): boolean {
 /** What a number look-up found; null leaves the screen as it was. */
 export type Recipient = 'owner' | 'new_user' | 'vip';
 
-export function recipient_of(reply: { status: Numeric } | null): Recipient | null {
+export function recipient_of(reply: { status: Numeric; data?: unknown } | null): Recipient | null {
   switch (status_of(reply)) {
     case 0:
       return 'owner';
     case -1:
       return 'new_user';
     case 1:
-      return 'vip';
+      // a member record without a user id names no one the store could go to
+      return member_id(reply?.data) === '' ? null : 'vip';
     default:
       return null;
   }
+}
+
+/** The user id of a checked member, empty when the record carries none. */
+export function member_id(data: unknown): string {
+  if (data === null || typeof data !== 'object') return '';
+  const id = (data as CheckedMember).user_id;
+  if (typeof id === 'number') return Number.isFinite(id) && id > 0 ? String(id) : '';
+  return typeof id === 'string' && id.trim() !== '' && id.trim() !== '0' ? id.trim() : '';
 }
 
 export const RECIPIENT_MESSAGES: Record<Recipient, string> = {

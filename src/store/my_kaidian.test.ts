@@ -119,6 +119,22 @@ describe('gift packs: buying', () => {
     expect(opened([ME])).toEqual(['car/write_order?goods_id=4002&40021&zengsong']);
   });
 
+  it.each([
+    ['no sku id', { sku_id: undefined }],
+    ['an empty sku id', { sku_id: '' }],
+  ])('a detail with %s shows the pack but buys nothing', async (_, extra) => {
+    const server = gift_shop();
+    server.on('GET', 'index/getLibaoInfo', (f: Record<string, string>) => ({
+      status: 1,
+      data: pack_detail(f.goods_id, extra),
+    }));
+    await open_on_stage(ME);
+    expect(q('[data-name]')!.textContent).toBe('礼包4001');
+    expect(buy_ready()).toBe(false);
+    q('[data-buy]')!.click();
+    expect(opened([ME])).toEqual([]);
+  });
+
   it('a refused detail of the newly tapped pack keeps the old detail but buys nothing', async () => {
     const server = gift_shop();
     await open_on_stage(ME);

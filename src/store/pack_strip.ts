@@ -9,7 +9,7 @@ import { is_ok, RequestSequence, type RequestOwner } from '../shell/api';
 import { showToast } from '../shell/feedback';
 import { list_of } from '../shell/reply_data';
 import { get_libao, get_libao_info, type GiftPack } from './api';
-import { pack_key, preselected_pack } from './gift_pack';
+import { pack_key, pack_sku_id, preselected_pack } from './gift_pack';
 
 export interface PackStripOptions {
   owner: RequestOwner & { close(): void };
@@ -27,9 +27,11 @@ export function usePackStrip(options: PackStripOptions) {
   const detail_of = ref<string | null>(null);
   const detail_seq = new RequestSequence();
 
-  /** The selected pack's detail has arrived: its goods id and sku id can be handed on. */
-  const ready = computed(() => selected.value !== null && detail_of.value === selected.value);
-  const sku_id = computed(() => (ready.value ? (detail.value?.sku_id ?? '') : ''));
+  /** The selected pack's detail has arrived with a sku id: its goods id and sku id can be handed on. */
+  const ready = computed(
+    () => selected.value !== null && detail_of.value === selected.value && pack_sku_id(detail.value) !== '',
+  );
+  const sku_id = computed(() => (ready.value ? pack_sku_id(detail.value) : ''));
 
   async function libao(): Promise<void> {
     const reply = await get_libao({}, { owner: options.owner });

@@ -248,6 +248,44 @@ describe('store screen: notices', () => {
     expect(q('[data-box="child_seller_total"]')).toBeNull();
   });
 
+  it('after a sign-out and a new sign-in nothing of the previous owner shows until the new record comes', async () => {
+    sign_in('1002', '1');
+    const server = shop(owner_record('旗舰店主'));
+    await open_on_stage('pages/shop');
+    expect(text_of('[data-store-name]')).toBe('陈店长的小铺');
+    expect(q('[data-view="owner"]')!.textContent).toContain('100.00');
+    store.remove('user_id');
+    store.remove('login_type');
+    send_notice(['pages/shop'], 'logout');
+    await settle();
+    sign_in('1001', '');
+    const record = server.hold('POST', 'User/userCenter');
+    send_notice(['pages/shop'], 'login');
+    await settle();
+    expect(text_of('[data-block="waiting"]')).toBe('您当前没有登录，无法查看店铺');
+    expect(q('[data-view="owner"]')).toBeNull();
+    expect(document.body.textContent).not.toContain('陈店长的小铺');
+    record(member_record);
+    await settle();
+    expect(q('[data-view="member"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['without is_seller', { store_info: null, affili_state: 0 }],
+    ['with an empty is_seller', { is_seller: '', store_info: null, affili_state: 0 }],
+    ['with a text is_seller', { is_seller: 'vip', store_info: null, affili_state: 0 }],
+  ])('a record %s is read as refused: login_type and the member view stay', async (_, data) => {
+    sign_in('1001', '0');
+    const server = shop();
+    await open_on_stage('pages/shop');
+    server.on('POST', 'User/userCenter', { status: 1, data });
+    send_notice(['pages/shop'], 'tongzhi');
+    await settle();
+    expect(store.get('login_type')).toBe('0');
+    expect(q('[data-view="member"]')).not.toBeNull();
+    expect(q('[data-view="owner"]')).toBeNull();
+  });
+
   it('a user record that a newer load replaced is dropped', async () => {
     sign_in('1001', '0');
     const server = shop();

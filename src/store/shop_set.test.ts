@@ -124,6 +124,21 @@ describe('store settings', () => {
     expect(server.sent('store/settingSave')).toHaveLength(2);
   });
 
+  it('a load that comes after the owner typed the name leaves it, and fills the intro left untouched', async () => {
+    const server = shop();
+    const release = server.hold('POST', 'store/storeSetting');
+    await open_on_stage('shop/shop_set');
+    type_into('name', '小北的新店');
+    await settle();
+    release({ status: 1, data: stored });
+    await settle();
+    const value = (field: string) => (q(`[data-field="${field}"] input`) as HTMLInputElement).value;
+    expect([value('name'), value('intro')]).toEqual(['小北的新店', '好物']);
+    q('[data-save]')!.click();
+    await settle();
+    expect(server.last('store/settingSave')).toMatchObject({ name: '小北的新店', intro: '好物' });
+  });
+
   it('before the reply, and after a refused load, the picture rows show neither picture nor empty text', async () => {
     shop().on('POST', 'store/storeSetting', { status: 0, msg: '无' });
     await open_on_stage('shop/shop_set');

@@ -4,7 +4,7 @@ import { opened, stub_other_screens } from '../catalogue/testing';
 import { open_screen } from '../shell/screen';
 import { open_on_stage, settle } from '../test/stage';
 import type { CheckedMember } from './api';
-import { gift_shop } from './gift_testing';
+import { gift_shop, pack_detail } from './gift_testing';
 import { is_gift_mobile } from './gift_pack';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn(), confirm_tip: vi.fn(async () => true) }));
@@ -107,6 +107,21 @@ describe('gift a store: what a look-up finds', () => {
     expect(q('[data-member]')!.textContent).toBe('赵小北   13800001021');
   });
 
+  it.each([
+    ['without user_id', { ...VIP, user_id: undefined }],
+    ['with an empty user_id', { ...VIP, user_id: '' }],
+    ['with user_id 0', { ...VIP, user_id: 0 }],
+    ['without a record', null],
+  ])('status 1 %s found no one: the screen stays as it was', async (_, data) => {
+    const server = gift_shop();
+    await open_on_stage(ME, 'goods_id=4001');
+    await look_up(server, '13912345678', { status: -1, msg: '' });
+    await look_up(server, '13800001021', { status: 1, data });
+    expect(q('[data-block="vip"]')).toBeNull();
+    expect(submit().dataset.submit).toBe('new-user');
+    expect(q('[data-message]')!.textContent).toBe('当前手机号可以注册为新用户');
+  });
+
   it('a VIP without avatar or verified name shows the default logo and his user name', async () => {
     const server = gift_shop();
     await open_on_stage(ME, 'goods_id=4001');
@@ -164,6 +179,25 @@ describe('gift a store: handing the recipient over', () => {
     await settle();
     expect(store.get('giving_id')).toBe('13912345678');
     expect(opened([ME])).toEqual(['car/write_order?goods_id=4001&40011&zengsong']);
+  });
+
+  it('a pack whose detail names no sku keeps both buttons inert', async () => {
+    const server = gift_shop();
+    server.on('GET', 'index/getLibaoInfo', { status: 1, data: pack_detail(4001, { sku_id: '' }) });
+    await open_on_stage(ME, 'goods_id=4001');
+    await look_up(server, '13800001021', { status: 1, data: VIP });
+    q('[data-tick]')!.click();
+    await settle();
+    expect(red()).toBe(false);
+    submit().click();
+    await look_up(server, '13912345678', { status: -1, msg: '' });
+    await type_in('[data-confirm-mobile]', '13912345678');
+    expect(red()).toBe(false);
+    submit().click();
+    await settle();
+    expect(confirm_tip).not.toHaveBeenCalled();
+    expect(store.get('giving_id')).toBe('');
+    expect(opened([ME])).toEqual([]);
   });
 
   it('a "no" to "是否赠送给他店铺" stores nothing and opens nothing', async () => {

@@ -20,7 +20,9 @@ export function use_older_invoice(owner: RequestOwner, row: Ref<PhotoRow>, amoun
     const bill = reply.data.bill;
     if (!bill || typeof bill !== 'object') return;
     amount.value = String(bill.b_balance ?? '');
-    row.value = pictures_of(bill.b_img).map(() => '');
+    const slots = pictures_of(bill.b_img).map(() => '');
+    // a bill without pictures keeps the slots the screen starts with, so a photo can still be added
+    if (slots.length) row.value = slots;
   }
 
   void load_record();
