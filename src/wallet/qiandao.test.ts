@@ -296,25 +296,28 @@ describe('golden eggs', () => {
   it.each([
     ['names no prize', { status: 1, data: null }],
     ['is a list', { status: '1', data: [{ name: '50金币' }] }],
-  ])('a status-1 draw that %s is still a charged draw: the eggs lock and the coins reload', async (_name, reply) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const server = shop().on('GET', 'Integral/gameGift', reply);
-    await open_on_stage(ME);
-    await tap(ME, '[data-block="eggs"] [data-start]');
-    expect(server.sent('Integral/integraluser')).toHaveLength(2);
-    await tap(ME, egg(0));
-    expect(all('[data-broken="true"]').map((e) => e.dataset.egg)).toEqual(['0']);
-    expect(server.sent('Integral/integraluser')).toHaveLength(3);
-    await tap(ME, egg(1));
-    expect(showToast).toHaveBeenLastCalledWith('请点击砸金蛋，开始游戏');
-    expect(server.sent('Integral/gameGift')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(500);
-    await settle();
-    expect(showDialog).not.toHaveBeenCalled();
-    expect(all('[data-broken="true"]')).toHaveLength(0);
-    expect(server.sent('Integral/gameEggs')).toHaveLength(3);
-    warn.mockRestore();
-  });
+  ])(
+    'a status-1 draw that %s is still a charged draw: the eggs lock and the coins reload',
+    async (_name, reply) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const server = shop().on('GET', 'Integral/gameGift', reply);
+      await open_on_stage(ME);
+      await tap(ME, '[data-block="eggs"] [data-start]');
+      expect(server.sent('Integral/integraluser')).toHaveLength(2);
+      await tap(ME, egg(0));
+      expect(all('[data-broken="true"]').map((e) => e.dataset.egg)).toEqual(['0']);
+      expect(server.sent('Integral/integraluser')).toHaveLength(3);
+      await tap(ME, egg(1));
+      expect(showToast).toHaveBeenLastCalledWith('请点击砸金蛋，开始游戏');
+      expect(server.sent('Integral/gameGift')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(500);
+      await settle();
+      expect(showDialog).not.toHaveBeenCalled();
+      expect(all('[data-broken="true"]')).toHaveLength(0);
+      expect(server.sent('Integral/gameEggs')).toHaveLength(3);
+      warn.mockRestore();
+    },
+  );
 
   it('a lost judge leaves the eggs locked and the button ready', async () => {
     const server = shop().fail('GET', 'Integral/gamejudge');
