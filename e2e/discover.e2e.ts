@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, tap_as_person, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -41,13 +41,31 @@ describe('share-to-earn and community tabs', () => {
     await page.locator('.van-toast', { hasText: '素材收藏成功' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => second.locator('.material-favored').count()).toBe(1);
 
-    await second.locator('[data-material-share]').click();
-    await page.locator('.van-action-sheet__item', { hasText: '复制链接' }).click();
+    const share_sheet = page.locator('[data-material-sheet]');
+    await tap_as_person(second.locator('[data-material-share]'));
+    // one row of three entries, a third of the width each, "取消" below
+    const boxes = await Promise.all(
+      ['微信好友', '微信朋友圈', '复制链接', '取消'].map((label) =>
+        share_sheet.locator(`[data-material-entry="${label}"]`).boundingBox(),
+      ),
+    );
+    for (const [i, box] of boxes.slice(0, 3).entries()) {
+      expect(box!.width).toBeCloseTo(375 / 3, 0);
+      expect(box!.x).toBeCloseTo((375 / 3) * i, 0);
+      expect(box!.y).toBe(boxes[0]!.y);
+    }
+    expect(boxes[3]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+    // a tap on the title closes it too
+    await tap_as_person(share_sheet.getByText('分享到'));
+    await expect.poll(() => share_sheet.isVisible()).toBe(false);
+
+    await tap_as_person(second.locator('[data-material-share]'));
+    await tap_as_person(share_sheet.locator('[data-material-entry="复制链接"]'));
     await page.locator('.van-toast', { hasText: '邀请链接地址复制成功！' }).waitFor({ timeout: 5_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${shop.origin}Api/Fx/find_detail?m_id=5002&weixin&M1001X`,
     );
-    await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false);
+    await expect.poll(() => share_sheet.isVisible()).toBe(false);
 
     // one photo: the poster and the photo each ask the album stand-in
     await rows.nth(2).locator('[data-material-moments]').click();

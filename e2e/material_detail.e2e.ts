@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, tap_as_person, type AppSession } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -35,13 +35,13 @@ describe('topic and material details', () => {
     await page.locator('.van-toast', { hasText: '点赞成功' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => card.locator('[data-topic-like]').textContent()).toContain('13');
 
-    await card.locator('[data-topic-share]').click();
-    await page.locator('.van-action-sheet__item', { hasText: '复制链接' }).click();
+    await tap_as_person(card.locator('[data-topic-share]'));
+    await tap_as_person(page.locator('[data-material-sheet] [data-material-entry="复制链接"]'));
     await page.locator('.van-toast', { hasText: '邀请链接地址复制成功！' }).waitFor({ timeout: 5_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${shop.origin}Api/Fx/find_detail?m_id=9102&weixin&M1001X`,
     );
-    await expect.poll(() => page.locator('.van-action-sheet').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('[data-material-sheet]').isVisible()).toBe(false);
 
     await card.locator('[data-material-goods]').click();
     await expect

@@ -22,6 +22,8 @@ describe('moments', () => {
     await expect
       .poll(() => topic.locator('[data-top-anch]').textContent(), { timeout: 10_000 })
       .toContain('晨跑打卡');
+    // the moments header: 50 px and its 1 px bottom border
+    expect((await topic.locator('[data-top-anch]').boundingBox())!.height).toBe(51);
     const rows = topic.locator('[data-moment-row]');
     const pane = topic.locator('[data-topic-pane]').first();
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);

@@ -4,7 +4,7 @@ import { opened, stub_other_screens } from '../catalogue/testing';
 import { send_notice as deliver_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { all, q, sign_in, tap } from './testing';
+import { all, material_entry, q, sign_in, tap } from './testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -15,7 +15,12 @@ vi.mock('../shell/notices', async (original) => {
   const real = await original<typeof import('../shell/notices')>();
   return { ...real, send_notice: vi.fn(real.send_notice) };
 });
+vi.mock('../shell/page_setup', async (original) => ({
+  ...(await original<typeof import('../shell/page_setup')>()),
+  hidden: vi.fn(),
+}));
 import { showImagePreview, showToast } from '../shell/feedback';
+import { hidden } from '../shell/page_setup';
 import { send_notice } from '../shell/notices';
 
 const ME = 'find/find-detail' as const;
@@ -163,20 +168,33 @@ describe('material detail share', () => {
     });
     await open_on_stage(ME, 'm_id=5001');
     await tap(q('[data-detail-share]'));
-    expect(all('.van-action-sheet__item')).toHaveLength(0);
+    expect(material_entry('微信好友')).toBeNull();
     release({ status: 1, data: MATERIAL });
     await settle();
     await tap(q('[data-detail-share]'));
-    await tap(all('.van-action-sheet__item').find((b) => b.textContent?.trim() === '微信好友'));
+    await tap(material_entry('微信好友'));
     expect(asked.at(-1)!.lines).toEqual([
       '手机上此时会把下面的网页消息发到微信好友：',
       '标题：快来看看林小雨发布的心得',
       '内容：精华液',
       '链接：https://shop.test/Api/Fx/find_detail?m_id=5001&weixin&M1001X',
-      expect.stringMatching(/g\.svg\?imageView2\/1\/w\/100\/h\/100\/q\/75\|imageslim$/),
+      '缩略图：https://shop.test/g.svg?imageView2/1/w/100/h/100/q/75|imageslim',
     ]);
     await tap(q('[data-detail-share]'));
-    await tap(all('.van-action-sheet__item').find((b) => b.textContent?.trim() === '复制链接'));
+    await tap(material_entry('复制链接'));
     expect(clipboard).toEqual(['https://shop.test/Api/Fx/find_detail?m_id=5001&weixin&M1001X']);
+  });
+
+  it('opens the sheet after a sign-out while the screen is open, and keeps the content scrolling behind it', async () => {
+    sign_in(0);
+    shop();
+    vi.mocked(hidden).mockClear();
+    await open_on_stage(ME, 'm_id=5001');
+    localStorage.removeItem('mall:user_id');
+    localStorage.removeItem('mall:token');
+    await tap(q('[data-detail-share]'));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(material_entry('复制链接')).not.toBeNull();
+    expect(hidden).not.toHaveBeenCalled();
   });
 });

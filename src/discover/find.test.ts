@@ -5,7 +5,7 @@ import { opened, stub_other_screens } from '../catalogue/testing';
 import { send_notice as deliver_notice } from '../shell/notices';
 import type { NoticeEvent } from '../shell/notices';
 import { open_on_stage, settle } from '../test/stage';
-import { feed_shop, material, pages_asked, pull_next, sign_in } from './testing';
+import { feed_shop, material, material_entry, pages_asked, pull_next, sign_in } from './testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -18,7 +18,12 @@ vi.mock('../shell/notices', async (original) => {
   const real = await original<typeof import('../shell/notices')>();
   return { ...real, send_notice: vi.fn(real.send_notice) };
 });
+vi.mock('../shell/page_setup', async (original) => ({
+  ...(await original<typeof import('../shell/page_setup')>()),
+  hidden: vi.fn(),
+}));
 import { closeToast, showImagePreview, showLoadingToast, showToast } from '../shell/feedback';
+import { hidden } from '../shell/page_setup';
 import { send_notice } from '../shell/notices';
 
 const ME = 'pages/find' as const;
@@ -31,8 +36,7 @@ const tap = async (el: HTMLElement | null | undefined) => {
   el.click();
   await settle();
 };
-const sheet_item = (label: string) =>
-  all('.van-action-sheet__item').find((b) => b.textContent?.trim() === label) ?? null;
+const sheet_item = material_entry;
 
 let clipboard: string[] = [];
 beforeEach(() => {
@@ -289,9 +293,12 @@ describe('the material share sheet', () => {
     });
     await open_on_stage(ME);
     await tap(q('[data-material-share]'));
-    expect(
-      all('.van-action-sheet__item, .van-action-sheet__cancel').map((b) => b.textContent?.trim()),
-    ).toEqual(['微信好友', '微信朋友圈', '复制链接', '取消']);
+    expect(all('[data-material-entry]').map((b) => b.textContent?.trim())).toEqual([
+      '微信好友',
+      '微信朋友圈',
+      '复制链接',
+      '取消',
+    ]);
     await tap(sheet_item('复制链接'));
     const link = 'https://shop.test/Api/Fx/find_detail?m_id=3001&weixin&M1001X';
     expect(clipboard).toEqual([link]);
@@ -303,8 +310,31 @@ describe('the material share sheet', () => {
       '标题：快来看看林小雨发布的心得',
       '内容：精华液',
       `链接：${link}`,
-      '缩略图：g.svg?imageView2/1/w/100/h/100/q/75|imageslim',
+      // the message leaves the app: its thumbnail stands on the server root
+      '缩略图：https://shop.test/g.svg?imageView2/1/w/100/h/100/q/75|imageslim',
     ]);
+  });
+
+  it.each([
+    ['its title', () => q('.material-sheet-title'), 0],
+    ['the dimmed backdrop', () => q('.van-overlay'), 0],
+    ['"取消"', () => material_entry('取消'), 0],
+    ['"复制链接", once the link is on its way', () => material_entry('复制链接'), 1],
+  ])('a tap on %s closes the sheet', async (_name, target, copies) => {
+    sign_in(0);
+    feed_shop({ 3: 1 });
+    await open_on_stage(ME);
+    vi.mocked(hidden).mockClear();
+    await tap(q('[data-material-share]'));
+    expect(material_entry('复制链接')).not.toBeNull();
+    // the feed holds its content still behind the sheet
+    expect(hidden).toHaveBeenCalledTimes(1);
+    await tap(target());
+    expect(material_entry('复制链接')).toBeNull();
+    expect(clipboard).toHaveLength(copies);
+    // and it opens again
+    await tap(q('[data-material-share]'));
+    expect(material_entry('微信好友')).not.toBeNull();
   });
 
   it('the back key closes the sheet before the tab host hears it', async () => {

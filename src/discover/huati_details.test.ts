@@ -5,7 +5,7 @@ import { opened, stub_other_screens } from '../catalogue/testing';
 import { send_notice as deliver_notice } from '../shell/notices';
 import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle } from '../test/stage';
-import { all, q, sign_in, tap } from './testing';
+import { all, material_entry, q, sign_in, tap } from './testing';
 
 vi.mock('../shell/feedback', async (original) => ({
   ...(await original<typeof import('../shell/feedback')>()),
@@ -16,7 +16,12 @@ vi.mock('../shell/notices', async (original) => {
   const real = await original<typeof import('../shell/notices')>();
   return { ...real, send_notice: vi.fn(real.send_notice) };
 });
+vi.mock('../shell/page_setup', async (original) => ({
+  ...(await original<typeof import('../shell/page_setup')>()),
+  hidden: vi.fn(),
+}));
 import { showImagePreview, showToast } from '../shell/feedback';
+import { hidden } from '../shell/page_setup';
 import { send_notice } from '../shell/notices';
 
 const ME = 'find/huati_details' as const;
@@ -227,8 +232,11 @@ describe('topic share', () => {
     const [weixin] = (await share_services()) ?? [];
     const send = vi.spyOn(weixin!, 'send');
     await open_on_stage(ME, 'm_id=7001');
+    vi.mocked(hidden).mockClear();
     await tap(q('[data-topic-share]'));
-    await tap(all('.van-action-sheet__item').find((b) => b.textContent?.trim() === '微信好友'));
+    // the topic keeps scrolling behind the sheet
+    expect(hidden).not.toHaveBeenCalled();
+    await tap(material_entry('微信好友'));
     expect(asked.at(-1)!.lines).toEqual([
       '手机上此时会把下面的网页消息发到微信好友：',
       '标题：快来看看发布的心得',

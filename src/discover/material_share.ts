@@ -9,6 +9,7 @@ import { is_ok } from '../shell/api';
 import { copy_to_clipboard } from '../shell/clipboard';
 import { closeToast, showLoadingToast, showToast } from '../shell/feedback';
 import type { Numeric } from '../shell/num';
+import { server_root } from '../shell/config';
 import { hidden, scroll } from '../shell/page_setup';
 import { comma_list_query } from '../shell/query';
 import { open_screen, type ScreenHandle } from '../shell/screen';
@@ -18,12 +19,13 @@ import {
   material_share_title,
   save_picture_to_gallery,
   share_link,
+  share_to_channel,
   yaoqing,
   type ShareContent,
+  type ShareTarget,
 } from '../shell/share';
 import { is_signed_in, session_pair } from '../shell/session';
 import { image_url, sorvo, thumb_url } from '../shell/sorvo';
-import type { ShareSheetItem } from '../shell/ShareSheet.vue';
 import { goods_share_poster, type Material } from './api';
 import { material_goods, material_goods_id, material_photos } from './materials';
 
@@ -37,8 +39,20 @@ export interface MaterialShareRow {
   goods_id: Numeric;
   prom_type: Numeric;
   goods_name: string;
-  /** the goods card's picture, thumbnail suffix included */
+  /** the goods card's picture, absolute on the server root, thumbnail suffix included */
   goods_picture: string;
+}
+
+/**
+ * An address made absolute against the server root: a message leaves the
+ * app, and a relative thumbnail would mean nothing to WeChat.
+ */
+export function on_server_root(address: string): string {
+  try {
+    return new URL(address, server_root() ?? globalThis.location?.href).href;
+  } catch {
+    return address;
+  }
 }
 
 /** The share values of a material as its row shows it. */
@@ -51,7 +65,7 @@ export function material_share_row(m: Material): MaterialShareRow {
     goods_id: material_goods_id(m),
     prom_type: goods?.prom_type ?? '',
     goods_name: goods?.goods_name ?? '',
-    goods_picture: thumb_url(image_url(goods?.picture), 100),
+    goods_picture: thumb_url(on_server_root(image_url(goods?.picture)), 100),
   };
 }
 
@@ -79,6 +93,12 @@ export function faquan_query(photos: readonly string[]): string {
 export interface MaterialShareOptions {
   /** no invite code is asked for a guest */
   signed_in_only: boolean;
+  /**
+   * the feed tabs: a guest's "分享" only asks to sign in, and on iOS the
+   * content behind the open sheet stops scrolling; the detail screens keep
+   * scrolling and share for anyone
+   */
+  feed?: boolean;
   /**
    * 'goods' (the feeds): signed-in users only, the goods name and picture in
    * the message; 'text' (a topic's materials): anyone, the material's own
@@ -115,16 +135,21 @@ export function use_material_share(screen: ScreenHandle, options: MaterialShareO
           kind: null,
         };
 
-  const items: ShareSheetItem[] = [
-    { key: 'link', label: '复制链接', copy: link, toast: '邀请链接地址复制成功！' },
-  ];
+  /** "微信好友" and "微信朋友圈": whatever comes of it, nothing is shown */
+  function send_message(target: ShareTarget): void {
+    void share_to_channel(target, message());
+  }
+
+  function copy_material_link(): void {
+    void copy_to_clipboard(link(), '邀请链接地址复制成功！');
+  }
 
   function open_material_sheet(row: MaterialShareRow): void {
-    if (form === 'goods' && !is_signed_in()) {
+    if (options.feed && !is_signed_in()) {
       showToast('请先登录再操作');
       return;
     }
-    hidden();
+    if (options.feed) hidden();
     m_id = row.m_id;
     sucai_con = form === 'goods' ? row.goods_name : row.text;
     sucai_pic = row.goods_picture;
@@ -186,7 +211,8 @@ export function use_material_share(screen: ScreenHandle, options: MaterialShareO
     show,
     yaoqingma,
     message,
-    items,
+    send_message,
+    copy_material_link,
     open_material_sheet,
     sheet_closed,
     take_back,

@@ -79,3 +79,13 @@ export async function tap(el: HTMLElement | null | undefined): Promise<void> {
   el.click();
   await settle();
 }
+
+/** The material share sheet is up. */
+export const material_sheet_shown = (): boolean => {
+  const sheet = q('[data-material-sheet]');
+  return !!sheet && sheet.style.display !== 'none';
+};
+
+/** An entry of the material share sheet while it is up ("取消" included). */
+export const material_entry = (label: string): HTMLElement | null =>
+  material_sheet_shown() ? q(`[data-material-sheet] [data-material-entry="${label}"]`) : null;

@@ -82,6 +82,7 @@ describe('moment detail: loading', () => {
     ]);
     expect(sent[1].page).toBe(0);
     expect(q('[data-top-anch]')?.textContent).toContain('动态详情');
+    expect(q('[data-top-anch]')?.style.height).toBe('50px');
     expect(q('[data-follow]')?.textContent).toBe('+关注');
     expect(q('[data-delete]')).toBeNull();
     expect(all('[data-topic]').map((t) => t.textContent)).toEqual(['晨跑打卡']);

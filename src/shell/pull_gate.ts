@@ -28,16 +28,31 @@ export class PullGate {
   }
 }
 
-/** Call `on_scroll` on every scroll of an element holding `root` (or of the page itself). */
+function scroll_top(target: EventTarget | null): number {
+  if (target instanceof Element) return target.scrollTop;
+  return document.scrollingElement?.scrollTop ?? 0;
+}
+
+/**
+ * Call `on_scroll` on every scroll towards the end of an element holding
+ * `root` (or of the page itself). A scroll back towards the start is left
+ * out: it is also what the browser does by itself when the rows get fewer
+ * (another tab, a reload) and the box is clamped, which is no person's pull.
+ */
 export function watch_scrolls(
   root: { readonly value: HTMLElement | null | undefined },
   on_scroll: () => void,
 ): void {
+  const last_top = new WeakMap<EventTarget, number>();
   const listener = (event: Event): void => {
     const target = event.target;
     const el = root.value;
     // the window scrolling is the page scrolling, list included
-    if (el && (!(target instanceof Node) || target.contains(el))) on_scroll();
+    if (!el || (target instanceof Node && !target.contains(el))) return;
+    const top = scroll_top(target);
+    const before = target ? last_top.get(target) : undefined;
+    if (target) last_top.set(target, top);
+    if (before === undefined || top >= before) on_scroll();
   };
   // scroll events do not bubble: catch them on their way down
   onMounted(() => window.addEventListener('scroll', listener, { capture: true, passive: true }));

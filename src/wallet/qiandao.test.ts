@@ -194,11 +194,14 @@ describe('daily sign-in: reminder switch', () => {
     },
   );
 
-  it('a lost reminder request puts the switch back', async () => {
-    shop().fail('POST', 'Index/singRemind');
+  it('a lost reminder request keeps the new position and lets the next tap ask again', async () => {
+    const server = shop().fail('POST', 'Index/singRemind');
     await open_on_stage(ME);
     await tap(ME, '[data-remind]');
+    expect(switch_on()).toBe(false);
+    await tap(ME, '[data-remind]');
     expect(switch_on()).toBe(true);
+    expect(server.sent('Index/singRemind')).toHaveLength(2);
   });
 });
 
@@ -276,11 +279,6 @@ describe('golden eggs', () => {
   it.each([
     ['refused', (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: 0, msg: 'no' })],
     ['lost', (s: FakeServer) => s.fail('GET', 'Integral/gameGift')],
-    ['nameless', (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: 1, data: null })],
-    [
-      'listed',
-      (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: '1', data: [{ name: '50金币' }] }),
-    ],
   ])('a %s draw leaves the eggs unlocked and whole for another tap', async (_name, answer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = answer(shop());
@@ -294,6 +292,32 @@ describe('golden eggs', () => {
     expect(showDialog).not.toHaveBeenCalled();
     warn.mockRestore();
   });
+
+  it.each([
+    ['names no prize', { status: 1, data: null }],
+    ['is a list', { status: '1', data: [{ name: '50金币' }] }],
+  ])(
+    'a status-1 draw that %s is still a charged draw: the eggs lock and the coins reload',
+    async (_name, reply) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const server = shop().on('GET', 'Integral/gameGift', reply);
+      await open_on_stage(ME);
+      await tap(ME, '[data-block="eggs"] [data-start]');
+      expect(server.sent('Integral/integraluser')).toHaveLength(2);
+      await tap(ME, egg(0));
+      expect(all('[data-broken="true"]').map((e) => e.dataset.egg)).toEqual(['0']);
+      expect(server.sent('Integral/integraluser')).toHaveLength(3);
+      await tap(ME, egg(1));
+      expect(showToast).toHaveBeenLastCalledWith('请点击砸金蛋，开始游戏');
+      expect(server.sent('Integral/gameGift')).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(500);
+      await settle();
+      expect(showDialog).not.toHaveBeenCalled();
+      expect(all('[data-broken="true"]')).toHaveLength(0);
+      expect(server.sent('Integral/gameEggs')).toHaveLength(3);
+      warn.mockRestore();
+    },
+  );
 
   it('a lost judge leaves the eggs locked and the button ready', async () => {
     const server = shop().fail('GET', 'Integral/gamejudge');
@@ -359,12 +383,6 @@ describe('turntable', () => {
       1,
     ],
     ['a lost draw shows nothing', (s: FakeServer) => s.fail('GET', 'Integral/gameGift'), null, 1],
-    [
-      'a draw outside the wheel does not spin',
-      (s: FakeServer) => s.on('GET', 'Integral/gameGift', { status: 1, data: { number: 11 } }),
-      null,
-      1,
-    ],
   ])('%s and leaves the wheel ready', async (_name, answer, toast, draws) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = answer(shop());
@@ -380,6 +398,23 @@ describe('turntable', () => {
     expect(server.sent('Integral/gamejudge')).toHaveLength(2);
     warn.mockRestore();
   });
+
+  it.each([11, 0, null])(
+    'a status-1 draw at sector %s does not spin, yet reloads the coins it cost and leaves the wheel ready',
+    async (number) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const server = shop().on('GET', 'Integral/gameGift', { status: 1, data: { number } });
+      await open_on_stage(ME);
+      await tap(ME, '[data-block="wheel"] [data-start]');
+      expect(wheel_turn()).toBe('');
+      expect(server.sent('Integral/integraluser')).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(showDialog).not.toHaveBeenCalled();
+      await tap(ME, '[data-block="wheel"] [data-start]');
+      expect(server.sent('Integral/gamejudge')).toHaveLength(2);
+      warn.mockRestore();
+    },
+  );
 
   it('declining the confirm draws nothing and leaves the wheel ready', async () => {
     vi.mocked(confirm_tip).mockResolvedValueOnce(false);

@@ -94,7 +94,8 @@ describe('balance withdrawal: the form', () => {
     await fill_alipay('50.01');
     await tap(ME, '[data-submit]');
     expect(showToast).toHaveBeenLastCalledWith('您的提现金额大于您的余额!!!');
-    expect(server.sent('user/isPayPwd')).toHaveLength(0);
+    // only the ask of the opening
+    expect(server.sent('user/isPayPwd')).toHaveLength(1);
   });
 });
 
@@ -129,6 +130,10 @@ describe('balance withdrawal: pay password and request', () => {
   it('without a pay password says so and opens the settings screen', async () => {
     const server = shop().on('GET', 'user/isPayPwd', { status: 0 });
     await open_on_stage(ME);
+    // the opening asks too, but only "提交" answers a missing password
+    expect(server.sent('user/isPayPwd').map((r) => r.fields)).toEqual([{ uid: '1002', token: 'tk' }]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(find_instances('personal/zhifu_paw')).toHaveLength(0);
     await fill_alipay();
     await submit_and_type('');
     expect(showToast).toHaveBeenLastCalledWith('请先设置支付密码');
@@ -151,7 +156,7 @@ describe('balance withdrawal: pay password and request', () => {
     expect(overlay()).toBeNull();
     await submit_and_type('7');
     expect(dots(ME)).toBe(4);
-    expect(server.sent('user/isPayPwd')).toHaveLength(3);
+    expect(server.sent('user/isPayPwd')).toHaveLength(4);
     expect(document.body.innerHTML).not.toContain('1357');
   });
 
@@ -178,13 +183,13 @@ describe('balance withdrawal: pay password and request', () => {
     await fill_alipay();
     await submit_and_type(PASSWORD);
     await tap(ME, '[data-submit]');
-    expect(server.sent('user/isPayPwd')).toHaveLength(1);
+    expect(server.sent('user/isPayPwd')).toHaveLength(2);
     const release_cash = server.hold('POST', 'user/myInfoCash');
     release_check({ status: 1 });
     await settle();
     await tap(ME, '[data-submit]');
     await type_keys(ME, '<0');
-    expect(server.sent('user/isPayPwd')).toHaveLength(1);
+    expect(server.sent('user/isPayPwd')).toHaveLength(2);
     expect(server.sent('user/myInfoCash')).toHaveLength(1);
     release_cash({ status: 1 });
     await settle();

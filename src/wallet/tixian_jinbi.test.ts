@@ -81,7 +81,8 @@ describe('coin withdrawal', () => {
     expect(frame(ME).querySelector('[data-line="coins"]')!.textContent!.trim()).toBe(
       '可提现金币： 可提现金额：¥',
     );
+    expect(server.sent('user/isPayPwd').map((r) => r.fields)).toEqual([{ uid: '1002', token: 'tk' }]);
     await ask('99999');
-    expect(server.sent('user/isPayPwd')).toHaveLength(1);
+    expect(server.sent('user/isPayPwd')).toHaveLength(2);
   });
 });

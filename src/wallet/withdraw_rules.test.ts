@@ -66,6 +66,8 @@ describe('the withdrawal checks, in order', () => {
     ['10', Alipay, account, '10', 100, null],
     ['the whole balance', Alipay, account, '50', '50.00', null],
     ['a fen above the balance', Alipay, account, '50.01', '50', '您的提现金额大于您的余额!!!'],
+    ['a tenth of a fen above the balance', Alipay, account, '70.004', '70.00', '您的提现金额大于您的余额!!!'],
+    ['the balance with trailing zeros', Alipay, account, '70.000', '70', null],
     ['any amount while the limit is unknown', Alipay, account, '99999', null, null],
   ])('%s', (_, way, a, amount, limit, toast) => {
     expect(withdraw_error(way, a, amount, limit)).toBe(toast);

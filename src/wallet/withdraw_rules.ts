@@ -4,7 +4,7 @@
  * with its toast. Only the chosen way's account is checked; nicknames and
  * the applicant never are.
  */
-import { num, to_fen, type Numeric } from '../shell/num';
+import { num, type Numeric } from '../shell/num';
 import { WithdrawWay } from './api';
 
 /** The way picker's rows, in `cash_way` order. */
@@ -55,7 +55,8 @@ function account_error(way: WithdrawWay, a: WithdrawAccount): string | null {
 /**
  * The toast of the first failing check, or null when all pass. `limit` is
  * the withdrawable amount; while it is unknown every amount passes and the
- * server decides. Amounts are compared in fen; equal passes.
+ * server decides. The amount is compared whole, as typed: "70.004" is above
+ * 70.00 and would be sent as it stands. Equal passes.
  */
 export function withdraw_error(
   way: WithdrawWay,
@@ -70,6 +71,6 @@ export function withdraw_error(
   if (Number.isNaN(value)) return '请输入提现金额';
   if (value < MIN_WITHDRAW_YUAN) return '提现最低金额为10元';
   const most = num(limit, Number.NaN);
-  if (!Number.isNaN(most) && to_fen(amount) > to_fen(limit)) return '您的提现金额大于您的余额!!!';
+  if (!Number.isNaN(most) && value > most) return '您的提现金额大于您的余额!!!';
   return null;
 }
