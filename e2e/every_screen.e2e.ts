@@ -138,14 +138,21 @@ const rows = Object.entries(sweep_table);
 describe.concurrent('every screen as a person meets it', () => {
   it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect }) => {
     const app = await open_app(`every-${id.replaceAll('/', '_')}`, {
-      before_start: row.user === 'guest' ? undefined : (shop) => session_keys(shop, row.user as number),
+      before_start: (shop) => ({
+        ...(row.user === 'guest' ? {} : session_keys(shop, row.user)),
+        ...row.keys,
+      }),
       user_agent: row.user_agent,
     });
     const console_errors: string[] = [];
     app.page.on('console', (m) => {
       if (m.type() === 'error') console_errors.push(m.text() + ' ' + (m.location().url ?? ''));
     });
-    app.page.on('requestfailed', (r) => console_errors.push(`request failed: ${r.url()}`));
+    // a load the page itself dropped (a placeholder picture swapped for the loaded one) is no failure;
+    // the pictures that stay on screen are checked for loading below
+    app.page.on('requestfailed', (r) => {
+      if (r.failure()?.errorText !== 'net::ERR_ABORTED') console_errors.push(`request failed: ${r.url()}`);
+    });
     try {
       await replies_in(app.shop);
       const launch_errors = console_errors.splice(0);

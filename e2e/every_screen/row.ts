@@ -7,6 +7,8 @@ import type { ScreenId } from '../../src/screen_ids';
 export interface SweepRow {
   /** a guest, or the uid of a demo user whose session keys are in the store at start */
   user: 'guest' | number;
+  /** more keys in the store at start, as the screen's opener leaves them (without the "mall:" prefix) */
+  keys?: Record<string, string>;
   /** the query text it is opened with, as its opener writes it */
   query?: string;
   /** a tab: opened by tapping this tab bar text, and the back key leaves the tab host standing */
