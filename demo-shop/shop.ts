@@ -218,6 +218,15 @@ export function create_shop(overrides: Partial<ShopSettings> = {}): Shop {
       const pathname = decodeURIComponent(url.pathname);
       if (pathname === MOMENTS_PATH) {
         const body = req.method === 'POST' ? (await read_body(req)).toString('utf8') : '';
+        // logged by its route, as the shop's own endpoints are by their paths
+        const entry: Shop['log'][number] = {
+          method: req.method ?? '',
+          path: url.searchParams.get('r') ?? '',
+          fields: [...new URLSearchParams(body).keys()],
+          at: Date.now(),
+        };
+        log.push(entry);
+        res.once('close', () => (entry.done = Date.now()));
         const a = answer_moments(moments, req.method ?? '', url.searchParams, body, shop.origin);
         return send(res, a.status, a.body, a.status === 200 ? 'application/json; charset=utf-8' : undefined);
       }

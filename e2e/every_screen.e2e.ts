@@ -67,7 +67,8 @@ function broken_pictures(frame: Locator): Promise<string[]> {
 
 /**
  * Mark the screen's last element: of everything it lays out in the flow (not
- * fixed, not inside another screen), the one reaching lowest. Returns how far
+ * fixed, not inside another screen, not a scrolling box itself), the one
+ * reaching lowest. Returns how far
  * below the window's bottom it ends.
  */
 function mark_last(frame: Locator): Promise<number> {
@@ -81,7 +82,16 @@ function mark_last(frame: Locator): Promise<number> {
         const style = getComputedStyle(child);
         if (style.display === 'none' || style.position === 'fixed' || style.visibility === 'hidden') continue;
         const r = child.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && r.right > 0 && r.left < win.width && r.bottom >= bottom) {
+        // a box that scrolls is no content of its own: its lower edge is the window's, its content is what counts
+        const scroll_box = /auto|scroll/.test(style.overflowY) && child.tagName !== 'TEXTAREA';
+        if (
+          !scroll_box &&
+          r.width > 0 &&
+          r.height > 0 &&
+          r.right > 0 &&
+          r.left < win.width &&
+          r.bottom >= bottom
+        ) {
           bottom = r.bottom;
           last = child;
         }
@@ -138,10 +148,14 @@ const rows = Object.entries(sweep_table);
 describe.concurrent('every screen as a person meets it', () => {
   it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect }) => {
     const app = await open_app(`every-${id.replaceAll('/', '_')}`, {
-      before_start: (shop) => ({
-        ...(row.user === 'guest' ? {} : session_keys(shop, row.user)),
-        ...row.keys,
-      }),
+      before_start: (shop) => {
+        const session: Record<string, string> = row.user === 'guest' ? {} : session_keys(shop, row.user);
+        const keys = Object.entries(row.keys ?? {}).map(([k, v]) => [
+          k,
+          v.replaceAll('{token}', session.token ?? ''),
+        ]);
+        return { ...session, ...Object.fromEntries(keys) };
+      },
       user_agent: row.user_agent,
     });
     const console_errors: string[] = [];
@@ -158,7 +172,7 @@ describe.concurrent('every screen as a person meets it', () => {
       const launch_errors = console_errors.splice(0);
       expect(launch_errors, 'errors at launch').toEqual([]);
       if (row.tab) await tap_as_person(app.page.locator('.van-tabbar-item', { hasText: row.tab }));
-      else await app.open_screen(id, row.query ?? '');
+      else await app.open_screen(id, (row.query ?? '').replaceAll('{origin}', app.shop.origin));
       const frame = app.screen(id);
       await frame.waitFor({ timeout: 10_000 });
       await frame.getByText(row.fill).first().waitFor({ state: 'visible', timeout: 15_000 });

@@ -3,12 +3,22 @@ import type { SweepRows } from './row';
 
 // the moments screens act as the user the last opened chat left in the store
 const chat_user = { userId: '1001' };
-const PICTURE = encodeURIComponent('/demo-img/find/p1.svg');
+// a chat as the message hub's rows leave it
+const member_chat = { ...chat_user, token1: '{token}', touid: '1002', get_nick_name: '陈店长', genre: '0' };
+const service_chat = {
+  ...chat_user,
+  token1: '{token}',
+  touid: '9001',
+  get_nick_name: '店铺客服小美',
+  genre: '1',
+};
+const PHOTO = '/demo-img/find/p1.svg';
+const PICTURE = encodeURIComponent(PHOTO);
 
 export const social_rows = {
-  'pages/shequ': { user: 1001, tab: '互动', fill: '夏日防晒大作战' }, // discover
+  'pages/shequ': { user: 1001, tab: '互动', fill: '王美美' }, // discover
   'pages/find': { user: 1001, tab: '分享赚', fill: '林小雨', next_page: 'Index/mateZone' }, // discover
-  'index/fabu_source': { user: 1002, query: 'goods_id=2001', fill: '图片素材', leave_by: '确定' }, // discover
+  'index/fabu_source': { user: 1002, query: 'goods_id=2001', fill: '玻尿酸补水保湿精华液30ml' }, // discover
   'personal/news': { user: 1001, fill: '售后客服' }, // messages
   'personal/news_kefu': { user: 1001, fill: '售后客服' }, // messages
   'personal/service': { user: 1001, fill: '订单问题' }, // messages
@@ -22,42 +32,119 @@ export const social_rows = {
   'personal/activity_news': { user: 1001, fill: '618年中大促' }, // messages
   'personal/class_detail': { user: 1001, query: 'content_id=8', fill: '开店三步走' }, // messages
   'personal/my_source': { user: 1002, fill: '素材', next_page: 'User/userMate' }, // discover
-  'personal/fabu_source': { user: 1002, fill: '图片素材', leave_by: '确定' }, // discover
-  'personal/fabu_xuanze': { user: 1002, fill: '精华' }, // discover
-  'personal/edit_source': { user: 1002, query: 'm_id=100201&2001&31', fill: '春天来啦', leave_by: '确定' }, // discover
+  'personal/fabu_source': {
+    user: 1002,
+    fill: '发布素材',
+    why: 'a new material starts blank: the form loads nothing until a category or goods is picked',
+  }, // discover
+  'personal/fabu_xuanze': {
+    user: 1002,
+    fill: '查询列表',
+    why: 'the goods picker lists nothing before a search is typed',
+  }, // discover
+  'personal/edit_source': { user: 1002, query: 'm_id=100201&2001&31', fill: '美妆心得' }, // discover
   'personal/new_class': { user: 1001, fill: '如何开通自己的店铺' }, // messages
-  'find/fabu_source': { user: 1002, query: 'tp_id=7001', fill: '图片素材', leave_by: '确定' }, // discover
+  'find/fabu_source': {
+    user: 1002,
+    query: 'tp_id=7001',
+    fill: '参与话题',
+    why: 'the topic form starts blank: it loads nothing until a goods is picked',
+  }, // discover
   'find/huati_details': { user: 1001, query: 'tp_id=7001', fill: '防晒霜' }, // discover
   'find/find-detail': { user: 1001, query: 'm_id=5002', fill: '敷完第二天上妆特别服帖' }, // discover
   'find/mingxing_details': { user: 1001, query: 'm_id=8001', fill: '水润修护精华液' }, // discover
-  'find/faquan': { user: 1001, query: PICTURE, fill: '' }, // discover
-  'find/socialCircle-fabu/photo/cut': { user: 1001, query: `#${PICTURE}`, fill: '' }, // discover
-  'index/socialCircle-fabu/photo/cut': { user: 1001, query: PICTURE, fill: '' }, // discover
-  'liaotian/chat_view': { user: 1001, keys: { ...chat_user, touid: '1002', get_nick_name: '陈店长', genre: '0' }, fill: '' }, // messages
-  'liaotian_kefu/chat_view': { user: 1001, fill: '' }, // messages
-  'liaotian/liaotian': { user: 1001, keys: { ...chat_user, touid: '1002', get_nick_name: '陈店长', genre: '0' }, fill: '陈店长' }, // messages
-  'liaotian/index': { user: 1001, fill: '聊天' }, // messages
-  'liaotian/chat': { user: 1001, fill: '' }, // messages
-  'liaotian_kefu/liaotian': { user: 1001, fill: '' }, // messages
-  'find/socialCircle-fabu/likeList': { user: 1001, keys: chat_user, query: '2000', fill: '教练' }, // moments
+  'find/faquan': {
+    user: 1001,
+    query: '{origin}demo-img/find/p1.svg,{origin}demo-img/find/p2.svg',
+    fill: '文案已复制，图片已保存到相册',
+    why: 'it shows the pictures it is handed and loads nothing',
+  }, // discover
+  'find/socialCircle-fabu/photo/cut': {
+    user: 1001,
+    query: `#${PICTURE}`,
+    fill: '选择图片',
+    why: 'a cropper: it shows the picture it is handed and loads nothing',
+  }, // discover
+  'index/socialCircle-fabu/photo/cut': {
+    user: 1001,
+    query: PICTURE,
+    fill: '选择图片',
+    why: 'a cropper: it shows the picture it is handed and loads nothing',
+  }, // discover
+  'liaotian/chat_view': {
+    user: 1001,
+    keys: member_chat,
+    fill: '发送',
+    why: 'no one has chatted in the demo shop yet: the view shows only its input bar',
+  }, // messages
+  'liaotian_kefu/chat_view': {
+    user: 1001,
+    keys: service_chat,
+    fill: '发送',
+    why: 'no one has chatted in the demo shop yet: the view shows only its input bar',
+  }, // messages
+  'liaotian/liaotian': { user: 1001, keys: member_chat, fill: '陈店长' }, // messages
+  'liaotian/index': {
+    user: 1001,
+    fill: '聊天',
+    why: 'a demonstration page with one button: it loads nothing',
+  }, // messages
+  'liaotian/chat': {
+    user: 1001,
+    fill: '点击给我聊天吧！',
+    why: 'no one has chatted on the other chat server yet: only its service contact shows',
+  }, // messages
+  'liaotian_kefu/liaotian': { user: 1001, keys: service_chat, fill: '店铺客服小美' }, // messages
+  'find/socialCircle-fabu/likeList': {
+    user: 1001,
+    keys: chat_user,
+    query: '#2001',
+    fill: '教练',
+    next_page: 'society/good-list',
+  }, // moments
   'find/socialCircle-fabu/hotTopics': {
     user: 1001,
     keys: chat_user,
     query: `${encodeURIComponent('晨跑打卡')},3`,
     fill: '教练',
+    next_page: 'society/dynamics-more',
   }, // moments
-  'find/socialCircle-fabu/active/coaches': { user: 1001, keys: chat_user, query: '2000', fill: '热爱运动' }, // moments
-  'find/socialCircle-fabu/momentDetails': { user: 1001, keys: chat_user, query: '1001', fill: '林小雨' }, // moments
+  'find/socialCircle-fabu/active/coaches': { user: 1001, keys: chat_user, fill: '专业跑步教练' }, // moments
+  'find/socialCircle-fabu/momentDetails': { user: 1001, keys: chat_user, query: '#1001', fill: '林小雨' }, // moments
   'find/socialCircle-fabu/active/active_list': {
     user: 1001,
     keys: chat_user,
     fill: '周末晨跑团',
     next_page: 'society/more-event',
   }, // moments
-  'find/socialCircle-fabu/active/active_details': { user: 1001, keys: chat_user, query: '1', fill: '周末晨跑团' }, // moments
-  'find/socialCircle-fabu/active/active_apply': { user: 1001, keys: chat_user, query: '1', fill: '' }, // moments
-  'find/socialCircle-fabu/photo/editor': { user: 1001, keys: chat_user, fill: '' }, // moments
-  'find/socialCircle-fabu/photo/publish': { user: 1001, keys: chat_user, fill: '' }, // moments
-  'personal/socialCircle/photo/publish': { user: 1001, keys: chat_user, fill: '' }, // moments
-  'find/socialCircle-fabu/photo/momentShare': { user: 1001, keys: chat_user, query: '1001', fill: '林小雨' }, // moments
+  'find/socialCircle-fabu/active/active_details': {
+    user: 1001,
+    keys: chat_user,
+    query: '#501',
+    fill: '深圳湾公园南门',
+  }, // moments
+  'find/socialCircle-fabu/active/active_apply': {
+    user: 1001,
+    keys: chat_user,
+    fill: '提交申请后工作人员会在三个工作日内审核',
+    why: 'an application form: it loads nothing',
+  }, // moments
+  'find/socialCircle-fabu/photo/editor': {
+    user: 1001,
+    keys: { ...chat_user, photo: PHOTO },
+    query: 'backgroundMark=true&backgroundSeat=62.5',
+    fill: '贴纸',
+    why: 'it edits the picture it is handed and loads nothing',
+  }, // moments
+  'find/socialCircle-fabu/photo/publish': {
+    user: 1001,
+    keys: { ...chat_user, photo2: PHOTO },
+    fill: '晨跑打卡',
+  }, // moments
+  'personal/socialCircle/photo/publish': {
+    user: 1001,
+    keys: { ...chat_user, photo2: PHOTO },
+    fill: '晨跑打卡',
+  }, // moments
+  'find/socialCircle-fabu/photo/momentShare': { user: 1001, keys: chat_user, query: '#1001', fill: '林小雨' }, // moments
 } satisfies SweepRows;
