@@ -42,7 +42,7 @@ export const social_rows = {
     fill: '查询列表',
     why: 'the goods picker lists nothing before a search is typed',
   }, // discover
-  'personal/edit_source': { user: 1002, query: 'm_id=100201&2001&31', fill: '美妆心得' }, // discover
+  'personal/edit_source': { user: 1002, query: 'm_id=100201&2001&31', fill: '玻尿酸补水保湿精华液30ml' }, // discover
   'personal/new_class': { user: 1001, fill: '如何开通自己的店铺' }, // messages
   'find/fabu_source': {
     user: 1002,
@@ -55,9 +55,8 @@ export const social_rows = {
   'find/mingxing_details': { user: 1001, query: 'm_id=8001', fill: '水润修护精华液' }, // discover
   'find/faquan': {
     user: 1001,
-    query: '{origin}demo-img/find/p1.svg,{origin}demo-img/find/p2.svg',
     fill: '文案已复制，图片已保存到相册',
-    why: 'it shows the pictures it is handed and loads nothing',
+    why: 'it loads nothing; opened as for a material without pictures, since each picture it saves asks the album stand-in',
   }, // discover
   'find/socialCircle-fabu/photo/cut': {
     user: 1001,
