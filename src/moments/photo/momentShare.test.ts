@@ -96,7 +96,13 @@ describe('moment share', () => {
 
   it.each([
     ['the rendered picture', RENDERED, moment({ content_img: '/m.png' }), RENDERED, '/a.png'],
-    ['the moment\'s picture when none was rendered', '', moment({ content_img: '/m.png' }), '/m.png', '/a.png'],
+    [
+      "the moment's picture when none was rendered",
+      '',
+      moment({ content_img: '/m.png' }),
+      '/m.png',
+      '/a.png',
+    ],
     ['the default avatar for an empty one', RENDERED, moment({ user_img: '' }), RENDERED, './img/sorvo.png'],
   ])('the card shows %s', async (_name, photo2, data, picture, avatar) => {
     await open_share(data, 0, photo2);
