@@ -129,7 +129,8 @@ async function scroll_to_end(
   for (let i = 0; i < 60; i++) {
     if (asked_next()) return true;
     const below = await mark_last(frame);
-    if (below <= 0 && (await last_in_view(frame))) return true;
+    // within a pixel: a fractional height leaves the scrolled end a fraction below the window
+    if (below <= 1 && (await last_in_view(frame))) return true;
     const before = await frame.evaluate(
       (root) => root.querySelector('[data-sweep-last]')?.getBoundingClientRect().bottom ?? 0,
     );
