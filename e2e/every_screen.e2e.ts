@@ -75,7 +75,8 @@ function broken_pictures(frame: Locator): Promise<string[]> {
 
 /**
  * Mark the screen's last element: of everything it lays out in the flow (not
- * fixed, not inside another screen), the one reaching lowest. Returns how far
+ * fixed, not inside another screen, not a scrolling box itself), the one
+ * reaching lowest. Returns how far
  * below the window's bottom it ends.
  */
 function mark_last(frame: Locator): Promise<number> {
@@ -89,7 +90,16 @@ function mark_last(frame: Locator): Promise<number> {
         const style = getComputedStyle(child);
         if (style.display === 'none' || style.position === 'fixed' || style.visibility === 'hidden') continue;
         const r = child.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && r.right > 0 && r.left < win.width && r.bottom >= bottom) {
+        // a box that scrolls is no content of its own: its lower edge is the window's, its content is what counts
+        const scroll_box = /auto|scroll/.test(style.overflowY) && child.tagName !== 'TEXTAREA';
+        if (
+          !scroll_box &&
+          r.width > 0 &&
+          r.height > 0 &&
+          r.right > 0 &&
+          r.left < win.width &&
+          r.bottom >= bottom
+        ) {
           bottom = r.bottom;
           last = child;
         }
@@ -127,7 +137,8 @@ async function scroll_to_end(
   for (let i = 0; i < 60; i++) {
     if (asked_next()) return true;
     const below = await mark_last(frame);
-    if (below <= 0 && (await last_in_view(frame))) return true;
+    // within a pixel: a fractional height leaves the scrolled end a fraction below the window
+    if (below <= 1 && (await last_in_view(frame))) return true;
     const before = await frame.evaluate(
       (root) => root.querySelector('[data-sweep-last]')?.getBoundingClientRect().bottom ?? 0,
     );
@@ -152,7 +163,14 @@ afterAll(async () => {
 describe.concurrent('every screen as a person meets it', () => {
   it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect }) => {
     const app = await open_app(`every-${id.replaceAll('/', '_')}`, {
-      before_start: row.user === 'guest' ? undefined : (shop) => session_keys(shop, row.user as number),
+      before_start: (shop) => {
+        const session: Record<string, string> = row.user === 'guest' ? {} : session_keys(shop, row.user);
+        const keys = Object.entries(row.keys ?? {}).map(([k, v]) => [
+          k,
+          v.replaceAll('{token}', session.token ?? ''),
+        ]);
+        return { ...session, ...Object.fromEntries(keys) };
+      },
       user_agent: row.user_agent,
       browser: await (shared ??= launch_chromium()),
     });
@@ -170,7 +188,7 @@ describe.concurrent('every screen as a person meets it', () => {
       const launch_errors = console_errors.splice(0);
       expect(launch_errors, 'errors at launch').toEqual([]);
       if (row.tab) await tap_as_person(app.page.locator('.van-tabbar-item', { hasText: row.tab }));
-      else await app.open_screen(id, row.query ?? '');
+      else await app.open_screen(id, (row.query ?? '').replaceAll('{origin}', app.shop.origin));
       const frame = app.screen(id);
       await frame.waitFor({ timeout: 10_000 });
       await frame.getByText(row.fill).first().waitFor({ state: 'visible', timeout: 15_000 });

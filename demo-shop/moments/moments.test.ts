@@ -30,6 +30,11 @@ describe('demo moments server', () => {
     for (let page = 0; page < 5; page++)
       sizes.push(rows((await m.request('society/dynamics-more', fields, page)).data, 'list').length);
     expect(sizes).toEqual([10, 10, 10, 10, 5]);
+    // each request is in the shop's log as "moments:<route>", answered
+    const logged = shop.log.filter((e) => e.path === 'moments:society/dynamics-more');
+    expect(logged.map((e) => [e.method, e.fields.includes('topic_id'), e.done! >= e.at!])).toEqual(
+      Array(5).fill(['POST', true, true]),
+    );
   });
 
   it('answers -1 for a deleted moment and the member follows someone', async () => {

@@ -7,7 +7,12 @@ import type { ScreenId } from '../../src/screen_ids';
 export interface SweepRow {
   /** a guest, or the uid of a demo user whose session keys are in the store at start */
   user: 'guest' | number;
-  /** the query text it is opened with, as its opener writes it */
+  /**
+   * more keys in the store at start, as the screen's opener leaves them (without the "mall:" prefix;
+   * "{token}" stands for the session's token)
+   */
+  keys?: Record<string, string>;
+  /** the query text it is opened with, as its opener writes it ("{origin}" stands for the demo shop's address) */
   query?: string;
   /** a tab: opened by tapping this tab bar text, and the back key leaves the tab host standing */
   tab?: string;

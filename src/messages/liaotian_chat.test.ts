@@ -83,4 +83,13 @@ describe('the demonstration conversation list', () => {
     expect(vi.mocked(showToast).mock.calls.filter(([t]) => t === '网络连接失败！')).toHaveLength(2);
     expect(rows()).toHaveLength(2);
   });
+
+  it('the button page has a header whose back arrow leaves it', async () => {
+    const stage = await mount_stage();
+    open_screen('liaotian/index');
+    await settle();
+    stage.frames('liaotian/index')[0]!.querySelector<HTMLElement>('.van-nav-bar__left')!.click();
+    await settle();
+    expect(find_instances('liaotian/index')).toHaveLength(0);
+  });
 });

@@ -39,6 +39,8 @@ describe('like list', () => {
     expect(rows).toHaveLength(30);
     expect(rows[0].textContent).toContain('已关注');
     expect(rows[1].textContent).toContain('+关注');
+    // the likers have no avatar: each shows the default picture
+    expect(rows[0].querySelector('.follow-avatar')?.getAttribute('src')).toBe('./img/sorvo.png');
     expect(
       sent.every(
         (s) => s.route === 'society/good-list' && s.fields.id === '2001' && s.fields.user_id === '57',

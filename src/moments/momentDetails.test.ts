@@ -94,6 +94,18 @@ describe('moment detail: loading', () => {
     expect(all('[data-comment]')[1].textContent).toContain('回复教练102：好的');
   });
 
+  it('an empty avatar of the author, a liker or a commenter shows the default picture', async () => {
+    server({
+      'society/dynamics-index': ok(detail({ user_img: '' })),
+      'society/good-list': ok({ user: [{ id: 300, user_img: '' }, ...likers(1)], total: 2 }),
+    });
+    await open();
+    const sources = (s: string) => all(s).map((i) => i.getAttribute('src'));
+    expect(sources('.md-avatar')).toEqual(['./img/sorvo.png']);
+    expect(sources('[data-liker]')).toEqual(['./img/sorvo.png', 'u0.png']);
+    expect(sources('.comment-avatar')).toEqual(['./img/sorvo.png', './img/sorvo.png']);
+  });
+
   it('opens the topic with its name encoded and the like list with the moment id', async () => {
     server({ 'society/dynamics-index': ok(detail({ topic: '晨跑 #1', content: '今天 晨跑 #1', fan: 1 })) });
     await open();

@@ -4,6 +4,7 @@
  * base address, and the layout unit.
  */
 import { init_page_kit, type PageKit } from '../shell/page_kit';
+import { default_logo } from '../shell/sorvo';
 import type { ScreenHandle } from '../shell/screen';
 import { moments_server, moments_user, type MomentsServer } from './server';
 
@@ -42,4 +43,9 @@ export function fragment_of(screen: ScreenHandle): string {
 /** Avatars lead to the coach home pages, which live outside this app: logged, nothing opens. */
 export function open_coach_page(address: string): void {
   console.log('moments: the coach page is outside the app:', address);
+}
+
+/** A user's avatar as the moments server gives it; an empty one shows the app's default picture. */
+export function avatar_of(address: string | undefined): string {
+  return address || default_logo;
 }

@@ -29,8 +29,10 @@ const moment = (o: Record<string, unknown> = {}) => ({
   ...o,
 });
 
-async function open_share(data: unknown, code = 0) {
-  store.set('photo2', 'data:image/webp;base64,UklGRg==');
+const RENDERED = 'data:image/webp;base64,UklGRg==';
+
+async function open_share(data: unknown, code = 0, photo2 = RENDERED) {
+  store.set('photo2', photo2);
   const sent = fake_moments(() => ({ code, msg: '', data }));
   stub_other_screens([SHARE]);
   await mount_stage();
@@ -90,5 +92,21 @@ describe('moment share', () => {
     expect(send.mock.calls[1][0].type).toBeUndefined();
     expect(showToast).toHaveBeenCalledWith('分享成功!');
     expect(opened()).toEqual([]);
+  });
+
+  it.each([
+    ['the rendered picture', RENDERED, moment({ content_img: '/m.png' }), RENDERED, '/a.png'],
+    [
+      "the moment's picture when none was rendered",
+      '',
+      moment({ content_img: '/m.png' }),
+      '/m.png',
+      '/a.png',
+    ],
+    ['the default avatar for an empty one', RENDERED, moment({ user_img: '' }), RENDERED, './img/sorvo.png'],
+  ])('the card shows %s', async (_name, photo2, data, picture, avatar) => {
+    await open_share(data, 0, photo2);
+    expect(document.querySelector('[data-share-picture]')?.getAttribute('src')).toBe(picture);
+    expect(document.querySelector('.share-avatar')?.getAttribute('src')).toBe(avatar);
   });
 });
