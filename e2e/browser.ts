@@ -51,6 +51,8 @@ export interface OpenAppOptions {
   user_agent?: string;
   /** a browser shared with other tests: the session then closes only its own window */
   browser?: Browser;
+  /** the test's own failure hook, for tests that run side by side (the module's hook cannot tell them apart) */
+  on_failed?: typeof onTestFailed;
 }
 
 /** Debian's chromium, headless, kept off the network beyond the page's own requests. */
@@ -82,7 +84,7 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
 
-  onTestFailed(async () => {
+  (options.on_failed ?? onTestFailed)(async () => {
     mkdirSync('e2e/screenshots', { recursive: true });
     await page.screenshot({ path: `e2e/screenshots/${name}.png` }).catch(() => undefined);
   });

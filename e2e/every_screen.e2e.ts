@@ -161,7 +161,7 @@ afterAll(async () => {
 });
 
 describe.concurrent('every screen as a person meets it', () => {
-  it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect }) => {
+  it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect, onTestFailed }) => {
     const app = await open_app(`every-${id.replaceAll('/', '_')}`, {
       before_start: (shop) => {
         const session: Record<string, string> = row.user === 'guest' ? {} : session_keys(shop, row.user);
@@ -173,6 +173,7 @@ describe.concurrent('every screen as a person meets it', () => {
       },
       user_agent: row.user_agent,
       browser: await (shared ??= launch_chromium()),
+      on_failed: onTestFailed,
     });
     const console_errors: string[] = [];
     app.page.on('console', (m) => {
