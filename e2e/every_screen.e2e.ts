@@ -150,7 +150,16 @@ describe.concurrent('every screen as a person meets it', () => {
     app.page.on('console', (m) => {
       if (m.type() === 'error') console_errors.push(m.text() + ' ' + (m.location().url ?? ''));
     });
-    app.page.on('requestfailed', (r) => console_errors.push(`request failed: ${r.url()}`));
+    app.page.on('requestfailed', (r) => {
+      // a video's loader drops its request once it holds what it needs: no failure a person sees
+      if (r.resourceType() === 'media' && r.failure()?.errorText === 'net::ERR_ABORTED') return;
+      console_errors.push(`request failed: ${r.url()}`);
+    });
+    // a clip that is not there logs nothing, and its player stays black
+    app.page.on('response', (r) => {
+      if (r.request().resourceType() === 'media' && r.status() >= 400)
+        console_errors.push(`${r.status()}: ${r.url()}`);
+    });
     try {
       await replies_in(app.shop);
       const launch_errors = console_errors.splice(0);
