@@ -25,6 +25,7 @@ export const TYPES: Record<string, string> = {
   '.sig': 'application/octet-stream',
   '.ico': 'image/x-icon',
   '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
 };
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);

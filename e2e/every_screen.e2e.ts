@@ -87,6 +87,11 @@ function mark_last(frame: Locator): Promise<number> {
     const walk = (el: Element): void => {
       for (const child of el.children) {
         if (child.hasAttribute('data-screen-uid')) continue;
+        // the frame's scroller is the screen's window, as tall as the frame whatever it holds
+        if (child.classList.contains('screen-scroller')) {
+          walk(child);
+          continue;
+        }
         const style = getComputedStyle(child);
         if (style.display === 'none' || style.position === 'fixed' || style.visibility === 'hidden') continue;
         const r = child.getBoundingClientRect();
@@ -179,10 +184,15 @@ describe.concurrent('every screen as a person meets it', () => {
     app.page.on('console', (m) => {
       if (m.type() === 'error') console_errors.push(m.text() + ' ' + (m.location().url ?? ''));
     });
-    // a load the page itself dropped (a placeholder picture swapped for the loaded one) is no failure;
-    // the pictures that stay on screen are checked for loading below
+    // a load the page itself dropped (a placeholder picture swapped for the loaded one, a video's
+    // loader once it holds what it needs) is no failure; the pictures on screen are checked below
     app.page.on('requestfailed', (r) => {
       if (r.failure()?.errorText !== 'net::ERR_ABORTED') console_errors.push(`request failed: ${r.url()}`);
+    });
+    // a clip that is not there logs nothing, and its player stays black
+    app.page.on('response', (r) => {
+      if (r.request().resourceType() === 'media' && r.status() >= 400)
+        console_errors.push(`${r.status()}: ${r.url()}`);
     });
     try {
       await replies_in(app.shop);
@@ -205,6 +215,11 @@ describe.concurrent('every screen as a person meets it', () => {
         await app.page.evaluate(() => document.documentElement.scrollWidth),
         'document width',
       ).toBeLessThanOrEqual(WINDOW.width);
+
+      if (row.dismiss) {
+        await tap_as_person(frame.locator(row.dismiss).first());
+        await frame.locator(row.dismiss).waitFor({ state: 'detached', timeout: 5_000 });
+      }
 
       // a finger drag over the middle of the screen, then back to the top, then the wheel
       const by_finger = await scroll_to_end(
@@ -238,7 +253,10 @@ describe.concurrent('every screen as a person meets it', () => {
       await app.page.keyboard.press('Escape');
       if (row.leave_by) await tap_as_person(app.page.getByText(row.leave_by, { exact: true }).last());
       if (row.tab) await expect.poll(() => app.screen('index').count()).toBe(1);
-      else await expect.poll(() => app.screen(id).count(), { timeout: 5_000 }).toBe(0);
+      else if (row.quits_on_back) {
+        await app.page.getByText('再按一次退出应用').waitFor({ timeout: 5_000 });
+        expect(await app.screen(id).count(), 'the screen stays on the first back').toBe(1);
+      } else await expect.poll(() => app.screen(id).count(), { timeout: 5_000 }).toBe(0);
 
       expect(app.errors, 'page errors').toEqual([]);
       expect(console_errors, 'console errors').toEqual([]);

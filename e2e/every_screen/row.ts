@@ -24,6 +24,10 @@ export interface SweepRow {
   next_page?: string;
   /** the back key asks first: the text of the choice that lets the screen close */
   leave_by?: string;
+  /** the back key is the app's double-back quit: a first press toasts and the screen stays */
+  quits_on_back?: boolean;
+  /** a pop-up that stands over the filled screen: the selector of what a person taps to put it away */
+  dismiss?: string;
   /** the browser's user agent, where the screen is drawn for one system */
   user_agent?: string;
 }

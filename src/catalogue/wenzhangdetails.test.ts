@@ -33,3 +33,17 @@ describe('server HTML', () => {
     expect(rules.innerHTML).not.toContain('javascript');
   });
 });
+
+describe('opened for what the server does not have', () => {
+  it.each([
+    ['index/wenzhangdetails', 'index/get_content_detail', positional_query('content_id', 99), '文章不存在'],
+    ['index/huodong_guize', 'index/getActiveRuler', positional_query('active_type_id', 99), '活动不存在'],
+  ] as const)('%s says the refusal instead of a blank page', async (id, path, query, msg) => {
+    fake_server().on('GET', path, { status: 0, msg });
+    const { screen } = await open_on_stage(id, query);
+    await settle();
+    const frame = document.querySelector(`[data-screen-id="${screen.id}"]`)!;
+    expect(frame.querySelector('[data-refusal]')?.textContent).toBe(msg);
+    expect(frame.querySelector('[data-block="body"]')).toBeNull();
+  });
+});

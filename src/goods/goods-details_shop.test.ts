@@ -65,6 +65,7 @@ async function view_of(stage: Stage) {
   await tap('[data-favor]');
   return {
     videos: document.querySelectorAll('video').length,
+    video_picture: q('[data-block="carousel"] .van-swipe-item:nth-child(2) img')?.getAttribute('src') ?? '',
     counter: text('[data-counter]'),
     turn_ms: (swipe.props() as Record<string, unknown>).autoplay,
     name_line: q('[data-block="title"] .detail-line-b')!.innerHTML.includes('goods-tag'),
@@ -82,6 +83,7 @@ describe('what the store detail shows apart from the plain one', () => {
       positional_query('goods_id', 42),
       {
         videos: 1,
+        video_picture: '',
         turn_ms: 3000,
         name_line: false,
         profit: '',
@@ -95,6 +97,8 @@ describe('what the store detail shows apart from the plain one', () => {
       positional_query('goods_id', 42, 0),
       {
         videos: 0,
+        // a video entry stands as its first frame, not as a picture that cannot load
+        video_picture: expect.stringMatching(/v\.mp4\?vframe\/jpg\/offset\/0$/),
         turn_ms: 1500,
         name_line: true,
         profit: '赚¥8.00',
