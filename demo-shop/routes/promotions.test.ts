@@ -76,6 +76,11 @@ describe('demo shop: group buying and bargaining', () => {
       p: '1',
     });
     expect(team.data.list[0]).toMatchObject({ goods_id: 2004, id: 31, need_num: 3, team_price: '49.00' });
+    // every group row says how many pieces are left and how far it sold
+    for (const row of team.data.list) {
+      expect(row.goods_number).toEqual(expect.any(Number));
+      expect(row.rate).toEqual(expect.any(Number));
+    }
     const bargain = await shop_call(shop, 'GET', 'index/getActiveGoods', {
       active_type_id: '4',
       limit: '6',

@@ -52,6 +52,9 @@ api('GET', 'index/get_miaosha_list', ({ origin }) =>
 // ---- group buying ----
 
 interface TeamGoods {
+  /** pieces left and the share sold (0 to 100), as the group list shows them */
+  goods_number: number;
+  rate: number;
   options: Array<{ id: number; need_num: number; price: string; team_price: string; joins: number }>;
   /** open teams; `ends_in_s` counts from the request */
   open: Array<{
@@ -73,7 +76,14 @@ const stamp = (ms: number) => {
 
 active_row_extensions.push((g) => {
   const t = teams[String(g.goods_id)];
-  if (t) return { id: t.options[0].id, need_num: t.options[0].need_num, team_price: t.options[0].team_price };
+  if (t)
+    return {
+      id: t.options[0].id,
+      goods_number: t.goods_number,
+      rate: t.rate,
+      need_num: t.options[0].need_num,
+      team_price: t.options[0].team_price,
+    };
   const b = bargains[String(g.goods_id)];
   return b ? { id: b.prom_id, goods_price: b.goods_price, end_price: b.end_price } : {};
 });
