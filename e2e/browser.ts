@@ -80,10 +80,14 @@ export async function open_app(name: string, options: OpenAppOptions = {}): Prom
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
 
-  onTestFailed(async () => {
-    mkdirSync('e2e/screenshots', { recursive: true });
-    await page.screenshot({ path: `e2e/screenshots/${name}.png` }).catch(() => undefined);
-  });
+  try {
+    onTestFailed(async () => {
+      mkdirSync('e2e/screenshots', { recursive: true });
+      await page.screenshot({ path: `e2e/screenshots/${name}.png` }).catch(() => undefined);
+    });
+  } catch {
+    // a concurrent test may have lost track of which test is running: it goes on without the screenshot
+  }
 
   const keys = options.before_start?.(shop);
   if (keys) {

@@ -145,7 +145,11 @@ describe.concurrent('every screen as a person meets it', () => {
     app.page.on('console', (m) => {
       if (m.type() === 'error') console_errors.push(m.text() + ' ' + (m.location().url ?? ''));
     });
-    app.page.on('requestfailed', (r) => console_errors.push(`request failed: ${r.url()}`));
+    // a load the page itself called off (a picture whose address changed before it came) is no failure;
+    // a picture left showing unloaded is caught by the picture check
+    app.page.on('requestfailed', (r) => {
+      if (r.failure()?.errorText !== 'net::ERR_ABORTED') console_errors.push(`request failed: ${r.url()}`);
+    });
     try {
       await replies_in(app.shop);
       const launch_errors = console_errors.splice(0);

@@ -171,14 +171,19 @@ api('GET', 'Activity/openBargain', ({ fields, user, state, settings }) => {
   return ok({ id: run_id }, '砍价成功，快邀请好友帮忙吧');
 });
 
-api('GET', 'Activity/bargainInfo', ({ fields, user, origin }) => {
+api('GET', 'Activity/bargainInfo', ({ fields, user, origin, state, settings }) => {
   if (!user) return not_signed_in;
-  const run = runs.get(Number(fields.bargain_id));
-  if (!run || run.uid !== user.uid) return refuse(0, '砍价不存在');
+  const id = Number(fields.bargain_id);
+  // a bargain line the user's cart starts with is a run opened before the shop started
+  const line = commerce_of(state, user.uid, settings).cart.find(
+    (l) => l.prom_type === 4 && l.bargain_id === id,
+  );
+  const run = runs.get(id) ?? (line && { uid: user.uid, goods_id: line.goods_id, cart_id: line.cart_id });
+  if (!run || run.uid !== user.uid || !bargains[String(run.goods_id)]) return refuse(0, '砍价不存在');
   const b = bargains[String(run.goods_id)];
   const g = goods_by_id(run.goods_id);
   return ok({
-    id: Number(fields.bargain_id),
+    id,
     bargain_id: b.prom_id,
     cart_id: run.cart_id,
     user_avat: `${origin}demo-img/avatar-1.svg`,
