@@ -49,7 +49,7 @@ export const commerce_rows = {
   'car/write_order': { user: 1001, query: 'car_rec_id=4,5,&car', fill: '文三路' }, // checkout
   'car/zhifu_order': { user: 1001, query: 'order_id=5015', fill: '¥500.00' }, // checkout
   'car/zhifu_order1': { user: 1001, query: 'order_id=5015', fill: '支付宝支付' }, // checkout
-  'car/zhifu_success': { user: 1001, query: 'order=5015', fill: '支付方式' }, // checkout
+  'car/zhifu_success': { user: 1001, query: 'order=5015', fill: '金币支付' }, // checkout
   'car/zhifu_ticket': { user: 1001, query: 'coupon_id=3&9.90', fill: '支付宝支付' }, // checkout
   'car/car_discount': { user: 1001, query: 'amount=199.00&2001&', fill: '精华液专享券' }, // checkout
   'car/car_ka': { user: 1001, query: 'amount=199.00', fill: '余额：300.00元' }, // checkout
@@ -65,10 +65,10 @@ export const commerce_rows = {
   'shop/vip_yaoqing': { user: 1002, fill: '360.00元宝' }, // store
   'shop/shop_manage': { user: 1002, fill: '玻尿酸补水保湿精华液30ml' }, // store
   'shop/share_shop_gengduo': { user: 1002, fill: '库存500件' }, // store
-  'shop/zeng_shop': { user: 1002, fill: '新店主信息' }, // store
+  'shop/zeng_shop': { user: 1002, query: 'goods_id=4001', fill: '库存500件数' }, // store
   'shop/yingyezhizhao': { user: 1002, fill: '请上传清晰完整的营业执照照片' }, // store
-  'shop/yingyezhizhao_dai': { user: 1005, fill: '营业执照认证审核' }, // store
-  'shop/yingyezhizhao_wei': { user: 1007, fill: '营业执照认证审核' }, // store
+  'shop/yingyezhizhao_dai': { user: 1005, fill: '审核一般在3个工作日内完成' }, // store
+  'shop/yingyezhizhao_wei': { user: 1007, fill: '审核一般在3个工作日内完成' }, // store
   'shop/shop_zijin_manage': { user: 1002, fill: '3260.00' }, // store
   'shop/shop_set': { user: 1002, fill: '店铺LOGO' }, // store
   'shop/vip_manage': { user: 1002, fill: '李晓梅', next_page: 'store/vipManage' }, // store
