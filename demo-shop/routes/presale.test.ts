@@ -57,9 +57,10 @@ describe('demo shop: special topics', () => {
   const topic = (active_id: string, page = '1') =>
     shop_call(shop, 'POST', 'Subject/baseSubject', { active_id, page });
 
-  it('topic 30 has three pages of two; 39 an absolute banner; 40 has ended; 41 has only its second list', async () => {
+  it('topic 30 has three pages of ten; 39 an absolute banner; 40 has ended; 41 has only its second list', async () => {
     const pages = await Promise.all(['1', '2', '3'].map((p) => topic('30', p)));
-    expect(pages.map((p) => p.data.top_goods.length)).toEqual([2, 2, 2]);
+    // ten a page: the first page fills a phone screen, so a person can scroll on to the next
+    expect(pages.map((p) => p.data.top_goods.length)).toEqual([10, 10, 10]);
     expect(pages[0].data.total_page).toBe(3);
     expect((await topic('39')).data.active_base.active_banner).toMatch(/^http/);
     expect(await topic('40')).toMatchObject({ status: -1, msg: '该专题活动已结束' });

@@ -76,6 +76,11 @@ describe('demo shop: group buying and bargaining', () => {
       p: '1',
     });
     expect(team.data.list[0]).toMatchObject({ goods_id: 2004, id: 31, need_num: 3, team_price: '49.00' });
+    // every group row says how many pieces are left and how far it sold
+    for (const row of team.data.list) {
+      expect(row.goods_number).toEqual(expect.any(Number));
+      expect(row.rate).toEqual(expect.any(Number));
+    }
     const bargain = await shop_call(shop, 'GET', 'index/getActiveGoods', {
       active_type_id: '4',
       limit: '6',
@@ -120,6 +125,19 @@ describe('demo shop: group buying and bargaining', () => {
       (l) => l.cart_id === run.data.cart_id,
     );
     expect(line).toMatchObject({ goods_id: 2006, prom_type: 4, bargain_id: opened.data.id });
+    // the bargain line the cart starts with leads to its run, for its owner only
+    const info = (uid: number, bargain_id: string) =>
+      shop_call(shop, 'GET', 'Activity/bargainInfo', {
+        uid: String(uid),
+        token: shop.state.sign_in(uid),
+        bargain_id,
+      });
+    const seeded = commerce_of(shop.state, 1001, shop.settings).cart.find(
+      (l) => l.prom_type === 4 && l.bargain_id === 71,
+    );
+    expect((await info(1001, '71')).data).toMatchObject({ id: 71, bargain_id: 41, cart_id: seeded?.cart_id });
+    expect((await info(1003, '71')).status).toBe(0);
+    expect((await info(1001, '999')).status).toBe(0);
     expect(await shop_call(shop, 'GET', 'Activity/openBargain', { ...me, bargain_id: '43' })).toMatchObject({
       status: -2,
       data: { og_order_id: 5001 },

@@ -52,6 +52,9 @@ api('GET', 'index/get_miaosha_list', ({ origin }) =>
 // ---- group buying ----
 
 interface TeamGoods {
+  /** pieces left and the share sold (0 to 100), as the group list shows them */
+  goods_number: number;
+  rate: number;
   options: Array<{ id: number; need_num: number; price: string; team_price: string; joins: number }>;
   /** open teams; `ends_in_s` counts from the request */
   open: Array<{
@@ -73,7 +76,14 @@ const stamp = (ms: number) => {
 
 active_row_extensions.push((g) => {
   const t = teams[String(g.goods_id)];
-  if (t) return { id: t.options[0].id, need_num: t.options[0].need_num, team_price: t.options[0].team_price };
+  if (t)
+    return {
+      id: t.options[0].id,
+      goods_number: t.goods_number,
+      rate: t.rate,
+      need_num: t.options[0].need_num,
+      team_price: t.options[0].team_price,
+    };
   const b = bargains[String(g.goods_id)];
   return b ? { id: b.prom_id, goods_price: b.goods_price, end_price: b.end_price } : {};
 });
@@ -161,14 +171,19 @@ api('GET', 'Activity/openBargain', ({ fields, user, state, settings }) => {
   return ok({ id: run_id }, '砍价成功，快邀请好友帮忙吧');
 });
 
-api('GET', 'Activity/bargainInfo', ({ fields, user, origin }) => {
+api('GET', 'Activity/bargainInfo', ({ fields, user, origin, state, settings }) => {
   if (!user) return not_signed_in;
-  const run = runs.get(Number(fields.bargain_id));
-  if (!run || run.uid !== user.uid) return refuse(0, '砍价不存在');
+  const id = Number(fields.bargain_id);
+  // a bargain line the user's cart starts with is a run opened before the shop started
+  const line = commerce_of(state, user.uid, settings).cart.find(
+    (l) => l.prom_type === 4 && l.bargain_id === id,
+  );
+  const run = runs.get(id) ?? (line && { uid: user.uid, goods_id: line.goods_id, cart_id: line.cart_id });
+  if (!run || run.uid !== user.uid || !bargains[String(run.goods_id)]) return refuse(0, '砍价不存在');
   const b = bargains[String(run.goods_id)];
   const g = goods_by_id(run.goods_id);
   return ok({
-    id: Number(fields.bargain_id),
+    id,
     bargain_id: b.prom_id,
     cart_id: run.cart_id,
     user_avat: `${origin}demo-img/avatar-1.svg`,

@@ -37,9 +37,12 @@ describe('card-payment form', () => {
       set_server_root('https://shop.test/');
       const submit = spy_submit();
       store.set('payd_yinlian', stored);
-      await open_on_stage(ME);
+      const { screen } = await open_on_stage(ME);
       expect(frame(ME).querySelector('form')).toBeNull();
       expect(submit).not.toHaveBeenCalled();
+      expect(frame(ME).textContent).toContain('没有可继续的银行卡支付');
+      frame(ME).querySelector<HTMLElement>('.van-nav-bar__left')!.click();
+      expect(screen.alive).toBe(false);
     },
   );
 });

@@ -170,7 +170,7 @@ describe('amounts', () => {
     [
       'no yuanbao, card or balance sent',
       order(4, { c_coupon_price: '5.00', discount_price: '1.00' }),
-      ['商品合计 ¥59.00', '运费 ¥0.00', '优惠券 -¥5.00', '元宝 -¥0', '充值卡 -¥0', '活动优惠 -¥1.00'],
+      ['商品合计 ¥59.00', '运费 ¥0.00', '优惠券 -¥5.00', '元宝 -¥0.00', '充值卡 -¥0.00', '活动优惠 -¥1.00'],
     ],
     [
       'every deduction',
@@ -186,9 +186,14 @@ describe('amounts', () => {
       ],
     ],
     [
+      'whole amounts sent as numbers or bare text keep two decimals',
+      order(4, { order_all_price: 59, c_coupon_price: '5', yin_amount: 2, card_price: '0.5' }),
+      ['商品合计 ¥59.00', '运费 ¥0.00', '优惠券 -¥5.00', '元宝 -¥2.00', '充值卡 -¥0.50', '活动优惠 -¥0.00'],
+    ],
+    [
       'a balance of 0 shows no line',
       order(4, { order_account: '0.00' }),
-      ['商品合计 ¥59.00', '运费 ¥0.00', '优惠券 -¥0.00', '元宝 -¥0', '充值卡 -¥0', '活动优惠 -¥0.00'],
+      ['商品合计 ¥59.00', '运费 ¥0.00', '优惠券 -¥0.00', '元宝 -¥0.00', '充值卡 -¥0.00', '活动优惠 -¥0.00'],
     ],
   ])('%s', (_, o, lines) => {
     expect(names(o)).toEqual(lines);

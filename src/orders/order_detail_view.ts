@@ -152,8 +152,12 @@ function presale_discount(order: OrderDetail, paid: Numeric): AmountLine {
 
 export function detail_amounts(order: OrderDetail): AmountLine[] {
   const status = num(order.order_status, Number.NaN);
-  const yuan = (name: string, value: Numeric): AmountLine => ({ name, value: `¥${sent(value)}` });
-  const minus = (name: string, value: Numeric): AmountLine => ({ name, value: `-¥${sent(value)}` });
+  // every money line with two decimals, an absent amount as 0.00
+  const yuan = (name: string, value: Numeric): AmountLine => ({ name, value: `¥${fen_text(to_fen(value))}` });
+  const minus = (name: string, value: Numeric): AmountLine => ({
+    name,
+    value: `-¥${fen_text(to_fen(value))}`,
+  });
   if (status === OrderStatus.AwaitingPayment && is_presale(order)) {
     const deposit = [
       yuan('定金', order.order_all_price),

@@ -81,11 +81,28 @@ describe('the run', () => {
     expect(text('[data-no-friends]')).toBe('还没有好友帮您砍价');
   });
 
-  it('a refused run draws nothing, and "立即购买" has no cart record to pass', async () => {
-    run_shop({}, -1);
+  it.each([
+    ['with its reason', { status: 0, msg: '砍价不存在' }, '砍价不存在'],
+    ['without a reason', { status: -1, data: RUN }, '没有找到这次砍价'],
+  ])(
+    'a run refused %s draws no run, says so, and "立即购买" has no cart record to pass',
+    async (_, reply, said) => {
+      fake_server()
+        .on('GET', 'Activity/bargainInfo', reply)
+        .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1' } });
+      await open_on_stage(ME, positional_query('id', 41));
+      expect(q('[data-run]')).toBeNull();
+      expect(q('[data-buy]')).toBeNull();
+      expect(text('[data-refused]')).toBe(said);
+    },
+  );
+
+  it('no usable reply leaves the page as it was, with no refusal text', async () => {
+    fake_server()
+      .text('GET', 'Activity/bargainInfo', 'not json')
+      .on('POST', 'yinzi/getMycode', { status: 1, data: { invite_code: 'S1' } });
     await open_on_stage(ME, positional_query('id', 41));
-    expect(q('[data-run]')).toBeNull();
-    expect(q('[data-buy]')).toBeNull();
+    expect(q('[data-refused]')).toBeNull();
   });
 });
 

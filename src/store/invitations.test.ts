@@ -106,6 +106,19 @@ describe('gift-pack sales', () => {
     );
   });
 
+  it('an avatar is used as sent; an empty one shows the default logo, not a broken picture', async () => {
+    gift_shop().on('POST', 'store/getAllGifts', {
+      status: 1,
+      data: { my_total: 3, directs: [SALE, { ...SALE, user_avat: '' }, { ...SALE, user_avat: undefined }] },
+    });
+    await open_on_stage(ME);
+    expect(all('.libao-sales-avatar').map((img) => img.getAttribute('src'))).toEqual([
+      'https://img.test/a.png',
+      './img/sorvo.png',
+      './img/sorvo.png',
+    ]);
+  });
+
   it.each([
     ['data with no sales', { status: 1, data: { my_total: 0, directs: [] } }, '礼包销售记录（共0个）', false],
     ['no data', { status: 1, msg: '' }, null, true],
