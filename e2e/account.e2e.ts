@@ -28,7 +28,8 @@ describe('the me tab', () => {
     await expect.poll(() => me.locator('[data-name]').textContent(), { timeout: 10_000 }).toBe('林小雨');
     expect(await me.locator('[data-level]').textContent()).toBe('VIP会员');
 
-    await tap_as_person(me.locator('[data-card]'));
+    // the card's middle is near its copy button, which a finger there hits
+    await tap_as_person(me.locator('[data-avatar]'));
     const people = app.screen('personal/people');
     await expect
       .poll(() => people.locator('[data-field="nickname"]').inputValue(), { timeout: 10_000 })

@@ -215,7 +215,7 @@ interface Reach {
 }
 
 /** Where the element's point (its centre unless `at` names one) stands for a person: on top, or how far a scroll must move it. */
-async function reach_of(locator: Locator, at?: { x: number; y: number }): Promise<Reach> {
+async function reach_of(locator: Locator, timeout: number, at?: { x: number; y: number }): Promise<Reach> {
   return locator.evaluate(
     (el, { win, at }) => {
       const box = el.getBoundingClientRect();
@@ -256,6 +256,7 @@ async function reach_of(locator: Locator, at?: { x: number; y: number }): Promis
       return { on_top, x, y, dx, dy, over, seen, cover };
     },
     { win: WINDOW, at },
+    { timeout: Math.max(timeout, 1) },
   );
 }
 
@@ -324,11 +325,12 @@ export async function reach_as_person(
   let last = '';
   let still = 0;
   for (;;) {
-    const reach = await reach_of(locator, options.position);
+    const reach = await reach_of(locator, deadline - Date.now(), options.position);
     if (reach.on_top) {
-      // a sheet or popup still sliding in: tap once it stands still
-      const again = await reach_of(locator, options.position);
-      if (again.on_top && Math.abs(again.x - reach.x) < 1 && Math.abs(again.y - reach.y) < 1)
+      // a sheet or popup still sliding in: tap once it stands still from one frame to the next
+      await next_frames(page);
+      const again = await reach_of(locator, deadline - Date.now(), options.position);
+      if (again.on_top && Math.abs(again.x - reach.x) < 0.5 && Math.abs(again.y - reach.y) < 0.5)
         return { x: again.x, y: again.y };
     } else if ((reach.dx || reach.dy) && reach.over) {
       const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 600);
@@ -374,15 +376,51 @@ async function slow_drag(page: Page, at: { x: number; y: number }, dx: number, d
   await page.waitForTimeout(300);
 }
 
+/**
+ * A finger is no pin: the browser moves a tap onto a tappable element near it,
+ * as a phone does. Tap at the point and fail when the click it makes lands
+ * outside the element (a tap that makes no click, as on a key that answers
+ * touches, passes).
+ */
+async function tap_at(locator: Locator, x: number, y: number, times = 1): Promise<void> {
+  const page = locator.page();
+  await locator.evaluate((el) => {
+    const w = window as unknown as { __tap_landed?: string[]; __tap_watch?: (e: Event) => void };
+    w.__tap_landed = [];
+    w.__tap_watch = (e: Event) => {
+      // a click the page makes itself (a file input opened by script) is no tap
+      if (!e.isTrusted) return;
+      const t = e.target as Element;
+      w.__tap_landed!.push(el.contains(t) ? '' : `${t.tagName.toLowerCase()}.${[...t.classList].join('.')}`);
+    };
+    document.addEventListener('click', w.__tap_watch, true);
+  });
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(x, y);
+  await next_frames(page);
+  const landed = await page
+    .evaluate(() => {
+      const w = window as unknown as { __tap_landed?: string[]; __tap_watch?: (e: Event) => void };
+      if (w.__tap_watch) document.removeEventListener('click', w.__tap_watch, true);
+      return w.__tap_landed ?? [];
+    })
+    // a tap that loads the page anew leaves no record
+    .catch(() => []);
+  // the first tap tells; a second one meets what the first made of the screen
+  const elsewhere = landed[0];
+  if (elsewhere)
+    throw new Error(
+      `tap_as_person: the tap on ${locator} at ${Math.round(x)},${Math.round(y)} landed on ${elsewhere} near it`,
+    );
+}
+
 /** Tap an element as a person does, once `reach_as_person` has it on top; fails when a person cannot reach it. */
 export async function tap_as_person(locator: Locator, options: ReachOptions = {}): Promise<void> {
   const { x, y } = await reach_as_person(locator, options);
-  await locator.page().touchscreen.tap(x, y);
+  await tap_at(locator, x, y);
 }
 
 /** Two fast taps at one point, as an impatient person submits twice, once the element is within reach. */
 export async function double_tap_as_person(locator: Locator, options: ReachOptions = {}): Promise<void> {
   const { x, y } = await reach_as_person(locator, options);
-  await locator.page().touchscreen.tap(x, y);
-  await locator.page().touchscreen.tap(x, y);
+  await tap_at(locator, x, y, 2);
 }

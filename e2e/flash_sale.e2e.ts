@@ -12,6 +12,8 @@ describe('flash sale', () => {
     app = await open_app('flash-sale', { before_start: (shop) => session_keys(shop, 1001) });
     const { page } = app;
     await app.open_screen('index/index-page_old');
+    // the pop-up advert covers the storefront until it is closed
+    await tap_as_person(app.screen('index/index-page_old').locator('[data-popup-close]'));
     const storefront = app.screen('index/index-page_old');
     await tap_as_person(
       storefront.locator('[data-block="activity-zone"] [data-zone-row]', { hasText: '秒杀' }),

@@ -13,6 +13,8 @@ describe('bargaining and group buying', () => {
     const { page, shop } = app;
     const asked = (path: string) => shop.log.filter((r) => r.path === path).length;
     await app.open_screen('index/index-page_old');
+    // the pop-up advert covers the storefront until it is closed
+    await tap_as_person(app.screen('index/index-page_old').locator('[data-popup-close]'));
     await tap_as_person(
       app
         .screen('index/index-page_old')

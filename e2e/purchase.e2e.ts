@@ -80,7 +80,7 @@ describe('purchase', () => {
     const earlier = new Set(all_orders(shop.state).map((o) => o.order_id));
     // a quick second tap while the first is on its way sends nothing
     await double_tap_as_person(order.locator('[data-submit]'));
-    await expect.poll(() => page.getByText('订单提交成功').count()).toBe(1);
+    await expect.poll(() => page.locator('.van-toast__text', { hasText: '订单提交成功' }).count()).toBe(1);
     const [placed] = all_orders(shop.state).filter(
       (o) => o.uid === 1001 && o.kind === 'liji' && !earlier.has(o.order_id),
     );
