@@ -256,7 +256,7 @@ async function reach_of(locator: Locator, timeout: number, at?: { x: number; y: 
       return { on_top, x, y, dx, dy, over, seen, cover };
     },
     { win: WINDOW, at },
-    { timeout: Math.max(timeout, 1) },
+    { timeout },
   );
 }
 
@@ -325,11 +325,11 @@ export async function reach_as_person(
   let last = '';
   let still = 0;
   for (;;) {
-    const reach = await reach_of(locator, deadline - Date.now(), options.position);
+    const reach = await reach_of(locator, Math.max(deadline - Date.now(), 500), options.position);
     if (reach.on_top) {
       // a sheet or popup still sliding in: tap once it stands still from one frame to the next
       await next_frames(page);
-      const again = await reach_of(locator, deadline - Date.now(), options.position);
+      const again = await reach_of(locator, Math.max(deadline - Date.now(), 500), options.position);
       if (again.on_top && Math.abs(again.x - reach.x) < 0.5 && Math.abs(again.y - reach.y) < 0.5)
         return { x: again.x, y: again.y };
     } else if ((reach.dx || reach.dy) && reach.over) {
@@ -384,18 +384,36 @@ async function slow_drag(page: Page, at: { x: number; y: number }, dx: number, d
  */
 async function tap_at(locator: Locator, x: number, y: number, times = 1): Promise<void> {
   const page = locator.page();
-  await locator.evaluate((el) => {
-    const w = window as unknown as { __tap_landed?: string[]; __tap_watch?: (e: Event) => void };
-    w.__tap_landed = [];
-    w.__tap_watch = (e: Event) => {
-      // a click the page makes itself (a file input opened by script) is no tap
-      if (!e.isTrusted) return;
-      const t = e.target as Element;
-      w.__tap_landed!.push(el.contains(t) ? '' : `${t.tagName.toLowerCase()}.${[...t.classList].join('.')}`);
-    };
-    document.addEventListener('click', w.__tap_watch, true);
-  });
-  for (let i = 0; i < times; i++) await page.touchscreen.tap(x, y);
+  await locator.evaluate(
+    (el, { x, y }) => {
+      const w = window as unknown as { __tap_landed?: string[]; __tap_watch?: (e: Event) => void };
+      const hit = document.elementFromPoint(x, y);
+      w.__tap_landed = [];
+      w.__tap_watch = (e: Event) => {
+        // a click the page makes itself (a file input opened by script) is no tap
+        if (!e.isTrusted) return;
+        // on what is at the point or around it; not on a button of its own nearby
+        const t = e.target as Element;
+        const on_point = el.contains(t) && !!hit && t.contains(hit);
+        w.__tap_landed!.push(on_point ? '' : `${t.tagName.toLowerCase()}.${[...t.classList].join('.')}`);
+      };
+      document.addEventListener('click', w.__tap_watch, true);
+    },
+    { x, y },
+  );
+  if (times === 1) await page.touchscreen.tap(x, y);
+  else {
+    // back to back, as one quick double tap: sent at once, before the first tap's reply can change the screen
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const taps = Array.from({ length: times }, () => [
+      touch('touchStart', [{ x, y }]),
+      touch('touchEnd', []),
+    ]);
+    await Promise.all(taps.flat());
+    await cdp.detach();
+  }
   await next_frames(page);
   const landed = await page
     .evaluate(() => {
