@@ -226,8 +226,13 @@ async function reach_of(locator: Locator, timeout: number, at?: { x: number; y: 
       let over: { x: number; y: number } | null = null;
       for (let up = el.parentElement; up; up = up.parentElement) {
         const style = getComputedStyle(up);
-        if (!/(auto|scroll|hidden|clip)/.test(style.overflow + style.overflowX + style.overflowY)) continue;
-        const r = up.getBoundingClientRect();
+        // the page itself scrolls in the window, whatever its overflow says
+        const root = up === document.scrollingElement;
+        if (!root && !/(auto|scroll|hidden|clip)/.test(style.overflow + style.overflowX + style.overflowY))
+          continue;
+        const r = root
+          ? { left: 0, top: 0, right: win.width, bottom: win.height }
+          : up.getBoundingClientRect();
         view = {
           left: Math.max(view.left, r.left),
           top: Math.max(view.top, r.top),
@@ -235,8 +240,8 @@ async function reach_of(locator: Locator, timeout: number, at?: { x: number; y: 
           bottom: Math.min(view.bottom, r.bottom),
         };
         const can_scroll =
-          (/(auto|scroll)/.test(style.overflowY) && up.scrollHeight > up.clientHeight + 1) ||
-          (/(auto|scroll)/.test(style.overflowX) && up.scrollWidth > up.clientWidth + 1);
+          ((root || /(auto|scroll)/.test(style.overflowY)) && up.scrollHeight > up.clientHeight + 1) ||
+          ((root || /(auto|scroll)/.test(style.overflowX)) && up.scrollWidth > up.clientWidth + 1);
         const [left, right] = [Math.max(r.left, 0), Math.min(r.right, win.width)];
         const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, win.height)];
         if (!over && can_scroll && right > left && bottom > top)

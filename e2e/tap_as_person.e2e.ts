@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launch_chromium, tap_as_person, WINDOW } from './browser';
+import { double_tap_as_person, launch_chromium, tap_as_person, WINDOW } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -108,5 +108,17 @@ describe('tap_as_person', () => {
       /landed on span/,
     );
     expect(await taps('near')).toBe('1');
+  });
+
+  it('double taps as two taps on the element, both before the screen can answer the first', async () => {
+    // the first tap's answer arrives in a task of its own: both taps are in by then
+    await show(
+      `<div style="height: 1500px"></div><button data-t="goal">goal</button>`,
+      `document.querySelector('[data-t="goal"]').addEventListener('click', () =>
+         setTimeout(() => (document.body.dataset.seen = document.querySelector('[data-t="goal"]').dataset.taps)));`,
+    );
+    await double_tap_as_person(page.locator('[data-t="goal"]'));
+    expect(await taps('goal')).toBe('2');
+    expect(await page.locator('body').getAttribute('data-seen')).toBe('2');
   });
 });
