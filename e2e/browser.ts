@@ -285,13 +285,16 @@ export async function wheel_at(
 
 /**
  * Drag a finger from one point to another in small moves, as a person scrolls a
- * phone screen: content follows the finger, so dragging up scrolls down.
+ * phone screen: content follows the finger, so dragging up scrolls down. With
+ * `hold_ms` the finger rests at the end before it lifts, so that what follows
+ * it does not fling on.
  */
 export async function drag_by_finger(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  hold_ms = 0,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
@@ -300,6 +303,10 @@ export async function drag_by_finger(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  if (hold_ms) {
+    await page.waitForTimeout(hold_ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y + 0.5) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -360,24 +367,10 @@ export async function reach_as_person(
   }
 }
 
-/**
- * A finger drag that brings content by (dx, dy) towards `at`, at most 100 px a
- * go, held still at the end so that what follows the finger does not fling on.
- */
+/** A finger drag that brings content by (dx, dy) towards `at`, at most 100 px a go, resting before it lifts. */
 async function slow_drag(page: Page, at: { x: number; y: number }, dx: number, dy: number): Promise<void> {
   const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 100);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  const to = { x: at.x - step(dx), y: at.y - step(dy) };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.x, at.y) });
-  for (let i = 1; i <= 8; i++) {
-    const p = point(at.x + ((to.x - at.x) * i) / 8, at.y + ((to.y - at.y) * i) / 8);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: p });
-  }
-  await page.waitForTimeout(350);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y + 0.5) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag_by_finger(page, at, { x: at.x - step(dx), y: at.y - step(dy) }, 8, 350);
   await page.waitForTimeout(300);
 }
 
