@@ -367,11 +367,10 @@ export async function reach_as_person(
   }
 }
 
-/** A finger drag that brings content by (dx, dy) towards `at`, at most 100 px a go, resting before it lifts. */
+/** A finger drag that brings content by (dx, dy) towards `at`, at most 200 px a go, resting before it lifts. */
 async function slow_drag(page: Page, at: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 100);
-  await drag_by_finger(page, at, { x: at.x - step(dx), y: at.y - step(dy) }, 8, 350);
-  await page.waitForTimeout(300);
+  const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 200);
+  await drag_by_finger(page, at, { x: at.x - step(dx), y: at.y - step(dy) }, 10, 350);
 }
 
 /**

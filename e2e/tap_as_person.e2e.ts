@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { double_tap_as_person, launch_chromium, tap_as_person, WINDOW } from './browser';
+import {
+  double_tap_as_person,
+  launch_chromium,
+  open_app,
+  session_keys,
+  tap_as_person,
+  WINDOW,
+} from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -120,5 +127,22 @@ describe('tap_as_person', () => {
     await double_tap_as_person(page.locator('[data-t="goal"]'));
     expect(await taps('goal')).toBe('2');
     expect(await page.locator('body').getAttribute('data-seen')).toBe('2');
+  });
+
+  it("drags the app's region picker until a province far down its column shows, and picks it", async () => {
+    const app = await open_app('tap_as_person_picker', { before_start: (shop) => session_keys(shop, 1001) });
+    try {
+      await app.open_screen('personal/add_address');
+      await tap_as_person(app.screen('personal/add_address').locator('[data-region-row]'));
+      const provinces = app.page.locator('.van-picker-column').first();
+      await tap_as_person(provinces.locator('.van-picker-column__item', { hasText: '广东省' }), {
+        timeout: 20_000,
+      });
+      await expect
+        .poll(() => provinces.locator('.van-picker-column__item--selected').textContent())
+        .toBe('广东省');
+    } finally {
+      await app.close();
+    }
   });
 });
