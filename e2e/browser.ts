@@ -376,8 +376,8 @@ async function slow_drag(page: Page, at: { x: number; y: number }, dx: number, d
 /**
  * A finger is no pin: the browser moves a tap onto a tappable element near it,
  * as a phone does. Tap at the point and fail when the click it makes lands
- * outside the element (a tap that makes no click, as on a key that answers
- * touches, passes).
+ * on anything but what is there or a box around it inside the element (a tap
+ * that makes no click, as on a key that answers touches, passes).
  */
 async function tap_at(locator: Locator, x: number, y: number, times = 1): Promise<void> {
   const page = locator.page();
