@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -15,7 +15,7 @@ async function pick_picture(app: AppSession, tap: () => Promise<void>): Promise<
   const picture = await app.page.screenshot({ clip: { x: 0, y: 0, width: 200, height: 120 } });
   await tap();
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+  await tap_as_person(app.page.locator('.van-action-sheet__item', { hasText: '本地图片' }));
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture });
 }
 
@@ -23,43 +23,44 @@ describe('the me tab', () => {
   it('a member applies for real-name verification, renames herself and opens the invite code', async () => {
     app = await open_app('account', { before_start: (shop) => session_keys(shop, MEMBER) });
     const { page, shop } = app;
-    await page.locator('[data-tab-position="5"]').click({ timeout: 15_000 });
+    await tap_as_person(page.locator('[data-tab-position="5"]'), { timeout: 15_000 });
     const me = app.screen('pages/my');
     await expect.poll(() => me.locator('[data-name]').textContent(), { timeout: 10_000 }).toBe('林小雨');
     expect(await me.locator('[data-level]').textContent()).toBe('VIP会员');
 
-    await me.locator('[data-card]').click();
+    // the card's middle is near its copy button, which a finger there hits
+    await tap_as_person(me.locator('[data-avatar]'));
     const people = app.screen('personal/people');
     await expect
       .poll(() => people.locator('[data-field="nickname"]').inputValue(), { timeout: 10_000 })
       .toBe('林小雨');
     expect(await people.locator('[data-field="real_name"]').inputValue()).toBe('未认证');
 
-    await people.locator('[data-row="real_name"]').click();
+    await tap_as_person(people.locator('[data-row="real_name"]'));
     const real = app.screen('personal/real_name');
     await real.locator('[data-field="truename"]').fill('林雨');
     await real.locator('[data-field="id_no"]').fill('330106199506180029');
     await real.locator('[data-field="phone"]').fill('13800000001');
-    await pick_picture(app, () => real.locator('[data-slot="front"]').click());
+    await pick_picture(app, () => tap_as_person(real.locator('[data-slot="front"]')));
     await expect
       .poll(() => real.locator('[data-slot="front"] img').getAttribute('src'))
       .toContain('/demo-uploads/');
-    await pick_picture(app, () => real.locator('[data-slot="back"]').click());
+    await pick_picture(app, () => tap_as_person(real.locator('[data-slot="back"]')));
     await expect
       .poll(() => real.locator('[data-slot="back"] img').getAttribute('src'))
       .toContain('/demo-uploads/');
-    await real.locator('[data-submit]').click();
+    await tap_as_person(real.locator('[data-submit]'));
     await expect.poll(() => page.locator('[data-screen-id="personal/real_name"]').count()).toBe(0);
     await expect.poll(() => people.locator('[data-field="real_name"]').inputValue()).toBe('待审核');
     expect(shop.state.user_by_uid(MEMBER)!.id_auth).toBe(1);
 
     await people.locator('[data-field="nickname"]').fill('小雨的小铺子开张啦');
     expect(await people.locator('[data-field="nickname"]').inputValue()).toBe('小雨的小铺子开张');
-    await people.locator('[data-submit]').click();
+    await tap_as_person(people.locator('[data-submit]'));
     await expect.poll(() => page.locator('[data-screen-id="personal/people"]').count()).toBe(0);
     await expect.poll(() => me.locator('[data-name]').textContent()).toBe('小雨的小铺子开张');
 
-    await me.locator('[data-entry="我的二维码"]').click();
+    await tap_as_person(me.locator('[data-entry="我的二维码"]'));
     const qr = app.screen('personal/my_erwei');
     await expect
       .poll(() => qr.locator('[data-invite]').textContent(), { timeout: 10_000 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -10,9 +10,9 @@ afterEach(async () => {
 const MEMBER = 1001;
 
 async function open_me(app: AppSession, entry: string): Promise<void> {
-  await app.page.locator('[data-tab-position="5"]').click({ timeout: 15_000 });
+  await tap_as_person(app.page.locator('[data-tab-position="5"]'), { timeout: 15_000 });
   const me = app.screen('pages/my');
-  await me.locator(`[data-entry="${entry}"]`).click();
+  await tap_as_person(me.locator(`[data-entry="${entry}"]`));
 }
 
 async function view_goods(app: AppSession, goods_id: number): Promise<void> {
@@ -39,9 +39,9 @@ describe('footprints and favourites', () => {
     await steps.locator('.catalogue-page-body').evaluate((el) => el.scrollBy(0, 200));
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(20);
 
-    await steps.locator('[data-edit]').click();
-    await rows.nth(1).locator('[data-box]').click();
-    await steps.locator('[data-delete]').click();
+    await tap_as_person(steps.locator('[data-edit]'));
+    await tap_as_person(rows.nth(1).locator('[data-box]'));
+    await tap_as_person(steps.locator('[data-delete]'));
     await expect.poll(() => page.getByText('已删除当前足迹历史哦').count()).toBe(1);
     await expect.poll(() => steps.locator('[data-edit]').textContent()).toBe('编辑');
     await expect.poll(() => rows.nth(1).textContent()).not.toContain('烟酰胺亮肤身体乳250ml');
@@ -49,7 +49,7 @@ describe('footprints and favourites', () => {
     await page.keyboard.press('Escape');
 
     await view_goods(app, 2003);
-    await app.screen('index/goods-details').locator('[data-favor]').click();
+    await tap_as_person(app.screen('index/goods-details').locator('[data-favor]'));
     await expect.poll(() => page.getByText('商品收藏成功').count()).toBe(1);
     await page.keyboard.press('Escape');
     await open_me(app, '我的收藏');
@@ -57,17 +57,17 @@ describe('footprints and favourites', () => {
     const goods = favourites.locator('[data-goods-row]');
     await expect.poll(() => goods.count(), { timeout: 10_000 }).toBe(1);
     expect(await goods.textContent()).toContain('烟酰胺亮肤身体乳250ml');
-    await goods.locator('[data-remove]').click();
+    await tap_as_person(goods.locator('[data-remove]'));
     await expect.poll(() => page.getByText('收藏已删除').count()).toBe(1);
     await expect.poll(() => favourites.getByText('您没有收藏商品哦').isVisible()).toBe(true);
 
     // the material without a goods is left out; the share sheet only closes
-    await favourites.locator('.van-tab', { hasText: '素材收藏' }).click();
+    await tap_as_person(favourites.locator('.van-tab', { hasText: '素材收藏' }));
     const materials = favourites.locator('[data-material]');
     await expect.poll(() => materials.count(), { timeout: 10_000 }).toBe(2);
-    await materials.first().locator('[data-share]').click();
+    await tap_as_person(materials.first().locator('[data-share]'));
     const sheet = page.locator('.van-action-sheet', { hasText: '分享到' });
-    await sheet.getByText('微信好友').click();
+    await tap_as_person(sheet.getByText('微信好友'));
     await expect.poll(() => sheet.isVisible()).toBe(false);
     expect(await page.evaluate(() => 'favour_script_ran' in window || '__favour_script_ran' in window)).toBe(
       false,
@@ -84,20 +84,20 @@ describe('questionnaire and newcomer classes', () => {
     const paper = app.screen('personal/wenjuan');
     const options = paper.locator('[data-option]');
     await expect.poll(() => options.count(), { timeout: 10_000 }).toBe(9);
-    await paper.locator('[data-submit]').click();
+    await tap_as_person(paper.locator('[data-submit]'));
     await expect.poll(() => page.getByText('您还有问题没有回答，请全部回答后再进行提交').count()).toBe(1);
-    for (const at of [0, 2, 4, 6]) await options.nth(at).click();
-    await paper.locator('[data-submit]').click();
+    for (const at of [0, 2, 4, 6]) await tap_as_person(options.nth(at));
+    await tap_as_person(paper.locator('[data-submit]'));
     const thanks = app.screen('personal/wenjuan_suc');
     await expect.poll(() => thanks.getByText('感谢您的反馈！').count(), { timeout: 10_000 }).toBe(1);
     expect(shop.state.user_by_uid(MEMBER)!.is_paper).toBe(1);
-    await thanks.locator('[data-go-home]').click();
+    await tap_as_person(thanks.locator('[data-go-home]'));
     await expect.poll(() => app!.screen('pages/index').count()).toBe(1);
     expect(await page.locator('[data-screen-id^="personal/wenjuan"]').count()).toBe(0);
 
     await open_me(app, '新手课堂');
     const classes = app.screen('personal/new_class');
-    await classes.locator('[data-class]').first().click({ timeout: 10_000 });
+    await tap_as_person(classes.locator('[data-class]').first(), { timeout: 10_000 });
     const article = app.screen('personal/class_detail');
     await expect.poll(() => article.locator('h3').textContent(), { timeout: 10_000 }).toBe('开店三步走');
     expect(await page.evaluate(() => '__class_script_ran' in window)).toBe(false);

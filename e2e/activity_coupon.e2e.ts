@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commerce_of } from '../demo-shop/commerce';
 import { bought_coupons } from '../demo-shop/routes/activity';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -20,22 +20,24 @@ describe('paid coupon and activity goods', () => {
     const balance_before = wallet.balance_fen;
     const storefront = app.screen('index/index-page');
     const open_goods = async (name: string, id: string) => {
-      await storefront.locator('[data-block="goods"] [data-goods-row]', { hasText: name }).first().click();
+      await tap_as_person(
+        storefront.locator('[data-block="goods"] [data-goods-row]', { hasText: name }).first(),
+      );
       const detail = app!.screen(id);
       await expect.poll(() => detail.locator('[data-title-price]').count(), { timeout: 10_000 }).toBe(1);
       return detail;
     };
 
     const detail = await open_goods(PLAIN_GOODS, 'index/goods-details');
-    await detail.locator('[data-coupon-row]').click();
+    await tap_as_person(detail.locator('[data-coupon-row]'));
     const coupons = page.locator('[data-coupon-sheet]');
-    await coupons.locator('[data-coupon]', { hasText: '立即购买' }).click();
+    await tap_as_person(coupons.locator('[data-coupon]', { hasText: '立即购买' }));
     const ticket = app.screen('car/zhifu_ticket');
     await expect.poll(() => ticket.locator('[data-amount]').textContent()).toBe('应付金额：¥9.90');
-    await ticket.locator('[data-pay]').click();
+    await tap_as_person(ticket.locator('[data-pay]'));
     await ticket.getByText('请输入支付密码').waitFor();
     for (const digit of shop.settings.pay_password)
-      await ticket.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+      await tap_as_person(ticket.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }));
     await expect.poll(() => page.getByText('优惠券购买成功').count()).toBe(1);
     await expect.poll(() => page.locator('[data-screen-id="car/zhifu_ticket"]').count()).toBe(0);
     await expect.poll(() => coupons.isVisible()).toBe(false);
@@ -48,14 +50,14 @@ describe('paid coupon and activity goods', () => {
     await expect.poll(() => page.locator('[data-screen-id="index/goods-details"]').count()).toBe(0);
     const activity = await open_goods(ACTIVITY_GOODS, 'index/goods-details_huodong');
     expect(await activity.locator('[data-title-price]').textContent()).toBe('¥19.90');
-    await activity.locator('[data-footer-buy]').click();
+    await tap_as_person(activity.locator('[data-footer-buy]'));
     const sheet = page.locator('[data-spec-sheet]');
-    for (let i = 0; i < 5; i++) await sheet.locator('.van-stepper__plus').click();
-    await sheet.locator('[data-sheet-buy]').click();
+    for (let i = 0; i < 5; i++) await tap_as_person(sheet.locator('.van-stepper__plus'));
+    await tap_as_person(sheet.locator('[data-sheet-buy]'));
     await expect.poll(() => page.getByText('该活动商品每人限购5件').count()).toBe(1);
     expect(await sheet.isVisible()).toBe(true);
-    await sheet.locator('.van-stepper__minus').click();
-    await sheet.locator('[data-sheet-buy]').click();
+    await tap_as_person(sheet.locator('.van-stepper__minus'));
+    await tap_as_person(sheet.locator('[data-sheet-buy]'));
 
     const order = app.screen('car/write_order');
     await expect

@@ -144,15 +144,14 @@ export async function pick_year_month(page: Page, picked: Date, now: Date): Prom
   const [year, month] = [String(picked.getFullYear()), String(picked.getMonth() + 1).padStart(2, '0')];
   const columns = page.locator('.van-picker-column');
   if (picked.getFullYear() !== now.getFullYear())
-    await columns.nth(0).locator('.van-picker-column__item', { hasText: year }).click();
-  await columns
-    .nth(1)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
-    .click();
+    await tap_as_person(columns.nth(0).locator('.van-picker-column__item', { hasText: year }));
+  await tap_as_person(
+    columns.nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) }),
+  );
   await expect
     .poll(() => columns.nth(1).locator('.van-picker-column__item--selected').textContent())
     .toBe(month);
-  await page.locator('.van-picker__confirm').click();
+  await tap_as_person(page.locator('.van-picker__confirm'));
 }
 
 /** Fail when the page threw anything. */
@@ -204,55 +203,70 @@ export async function stored_picture<K extends string>(
 export const WINDOW = { width: 375, height: 812 };
 
 interface Reach {
-  /** the element's centre is inside the window and the element is on top there */
+  /** the element's point is inside the window and the element is on top there */
   on_top: boolean;
   x: number;
   y: number;
-  /** how far to scroll (px, down and right positive) to bring the centre to the middle of what it is seen through */
+  /** how far to scroll (px, down and right positive) to bring the point to the middle of what it is seen through */
   dx: number;
   dy: number;
   /** a point over the element's nearest scrolling box that is inside the window, where a wheel or finger acts */
   over: { x: number; y: number } | null;
-  /** what is on top at the centre, for the failure message */
+  /** the middle of the part of the window the element is seen through, when that part is not empty */
+  seen: { x: number; y: number } | null;
+  /** what is on top at the point, for the failure message */
   cover: string;
 }
 
-/** Where the element stands for a person: in the window and on top, or how far a scroll must move it. */
-async function reach_of(locator: Locator): Promise<Reach> {
-  return locator.evaluate((el, win) => {
-    const box = el.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    // the part of the window the element is seen through: the window clipped by every clipping box around it
-    let view = { left: 0, top: 0, right: win.width, bottom: win.height };
-    let over: { x: number; y: number } | null = null;
-    for (let up = el.parentElement; up; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (!/(auto|scroll|hidden|clip)/.test(style.overflow + style.overflowX + style.overflowY)) continue;
-      const r = up.getBoundingClientRect();
-      view = {
-        left: Math.max(view.left, r.left),
-        top: Math.max(view.top, r.top),
-        right: Math.min(view.right, r.right),
-        bottom: Math.min(view.bottom, r.bottom),
-      };
-      const can_scroll =
-        (/(auto|scroll)/.test(style.overflowY) && up.scrollHeight > up.clientHeight + 1) ||
-        (/(auto|scroll)/.test(style.overflowX) && up.scrollWidth > up.clientWidth + 1);
-      const [left, right] = [Math.max(r.left, 0), Math.min(r.right, win.width)];
-      const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, win.height)];
-      if (!over && can_scroll && right > left && bottom > top)
-        over = { x: (left + right) / 2, y: (top + bottom) / 2 };
-    }
-    const in_x = x >= view.left && x < view.right;
-    const in_y = y >= view.top && y < view.bottom;
-    const hit = in_x && in_y ? document.elementFromPoint(x, y) : null;
-    const on_top = !!hit && (el === hit || el.contains(hit));
-    const dx = in_x ? 0 : x - (view.left + view.right) / 2;
-    const dy = in_y ? 0 : y - (view.top + view.bottom) / 2;
-    const cover = hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
-    return { on_top, x, y, dx, dy, over, cover };
-  }, WINDOW);
+/** Where the element's point (its centre unless `at` names one) stands for a person: on top, or how far a scroll must move it. */
+async function reach_of(locator: Locator, timeout: number, at?: { x: number; y: number }): Promise<Reach> {
+  return locator.evaluate(
+    (el, { win, at }) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + (at ? at.x : box.width / 2);
+      const y = box.top + (at ? at.y : box.height / 2);
+      // the part of the window the element is seen through: the window clipped by every clipping box around it
+      let view = { left: 0, top: 0, right: win.width, bottom: win.height };
+      let over: { x: number; y: number } | null = null;
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        // the page itself scrolls in the window, whatever its overflow says
+        const root = up === document.scrollingElement;
+        if (!root && !/(auto|scroll|hidden|clip)/.test(style.overflow + style.overflowX + style.overflowY))
+          continue;
+        const r = root
+          ? { left: 0, top: 0, right: win.width, bottom: win.height }
+          : up.getBoundingClientRect();
+        view = {
+          left: Math.max(view.left, r.left),
+          top: Math.max(view.top, r.top),
+          right: Math.min(view.right, r.right),
+          bottom: Math.min(view.bottom, r.bottom),
+        };
+        const can_scroll =
+          ((root || /(auto|scroll)/.test(style.overflowY)) && up.scrollHeight > up.clientHeight + 1) ||
+          ((root || /(auto|scroll)/.test(style.overflowX)) && up.scrollWidth > up.clientWidth + 1);
+        const [left, right] = [Math.max(r.left, 0), Math.min(r.right, win.width)];
+        const [top, bottom] = [Math.max(r.top, 0), Math.min(r.bottom, win.height)];
+        if (!over && can_scroll && right > left && bottom > top)
+          over = { x: (left + right) / 2, y: (top + bottom) / 2 };
+      }
+      const in_x = x >= view.left && x < view.right;
+      const in_y = y >= view.top && y < view.bottom;
+      const hit = in_x && in_y ? document.elementFromPoint(x, y) : null;
+      const on_top = !!hit && (el === hit || el.contains(hit));
+      const dx = in_x ? 0 : x - (view.left + view.right) / 2;
+      const dy = in_y ? 0 : y - (view.top + view.bottom) / 2;
+      const seen =
+        view.right > view.left && view.bottom > view.top
+          ? { x: (view.left + view.right) / 2, y: (view.top + view.bottom) / 2 }
+          : null;
+      const cover = hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+      return { on_top, x, y, dx, dy, over, seen, cover };
+    },
+    { win: WINDOW, at },
+    { timeout },
+  );
 }
 
 async function next_frames(page: Page): Promise<void> {
@@ -275,13 +289,16 @@ export async function wheel_at(
 
 /**
  * Drag a finger from one point to another in small moves, as a person scrolls a
- * phone screen: content follows the finger, so dragging up scrolls down.
+ * phone screen: content follows the finger, so dragging up scrolls down. With
+ * `hold_ms` the finger rests at the end before it lifts, so that what follows
+ * it does not fling on.
  */
 export async function drag_by_finger(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  hold_ms = 0,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
@@ -291,35 +308,52 @@ export async function drag_by_finger(
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
+  if (hold_ms) {
+    await page.waitForTimeout(hold_ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(to.x, to.y + 0.5) });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await next_frames(page);
 }
 
+export interface ReachOptions {
+  timeout?: number;
+  /** the point to reach and tap, from the element's top left; its centre when not given */
+  position?: { x: number; y: number };
+}
+
 /**
- * Tap an element as a person does: wait until it shows, scroll the box it is in
- * by wheel until its centre is inside the window and it is on top there (not
- * under a bar, a sheet or a mask), then tap that point. Fails when no scroll a
- * person can make brings it there.
+ * Bring an element within a person's reach and say where to tap it: wait until
+ * it shows, scroll the box it is in by wheel (or, for a box that only follows
+ * a finger such as a picker column, by finger) until its centre is inside the
+ * window and it is on top there (not under a bar, a sheet or a mask) and it
+ * stands still. Fails when no scroll a person can make brings it there.
  */
-export async function tap_as_person(locator: Locator, options: { timeout?: number } = {}): Promise<void> {
+export async function reach_as_person(
+  locator: Locator,
+  options: ReachOptions = {},
+): Promise<{ x: number; y: number }> {
   const page = locator.page();
-  const deadline = Date.now() + (options.timeout ?? 10_000);
-  await locator.waitFor({ state: 'visible', timeout: options.timeout ?? 10_000 });
+  const timeout = options.timeout ?? 10_000;
+  const deadline = Date.now() + timeout;
+  await locator.waitFor({ state: 'visible', timeout });
   let last = '';
   let still = 0;
   for (;;) {
-    const reach = await reach_of(locator);
+    const reach = await reach_of(locator, Math.max(deadline - Date.now(), 500), options.position);
     if (reach.on_top) {
-      // a sheet or popup still sliding in: tap once it stands still
-      const again = await reach_of(locator);
-      if (again.on_top && Math.abs(again.x - reach.x) < 1 && Math.abs(again.y - reach.y) < 1) {
-        await page.touchscreen.tap(again.x, again.y);
-        return;
-      }
+      // a sheet or popup still sliding in: tap once it stands still from one frame to the next
+      await next_frames(page);
+      const again = await reach_of(locator, Math.max(deadline - Date.now(), 500), options.position);
+      if (again.on_top && Math.abs(again.x - reach.x) < 0.5 && Math.abs(again.y - reach.y) < 0.5)
+        return { x: again.x, y: again.y };
     } else if ((reach.dx || reach.dy) && reach.over) {
       const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 600);
       await wheel_at(page, reach.over, step(reach.dx), step(reach.dy));
+    } else if ((reach.dx || reach.dy) && reach.seen && still > 1) {
+      // clipped by a box no wheel moves (a picker column): drag its content by finger, within what shows
+      await slow_drag(page, reach.seen, reach.dx, reach.dy);
     } else {
       // inside the window but covered (a bar over it, a sheet opening): move it out from under a bar
       if (reach.over && still > 3) {
@@ -335,4 +369,77 @@ export async function tap_as_person(locator: Locator, options: { timeout?: numbe
       );
     }
   }
+}
+
+/** A finger drag that brings content by (dx, dy) towards `at`, at most 200 px a go, resting before it lifts. */
+async function slow_drag(page: Page, at: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const step = (d: number) => Math.sign(d) * Math.min(Math.abs(d), 200);
+  await drag_by_finger(page, at, { x: at.x - step(dx), y: at.y - step(dy) }, 10, 350);
+}
+
+/**
+ * A finger is no pin: the browser moves a tap onto a tappable element near it,
+ * as a phone does. Tap at the point and fail when the click it makes lands
+ * on anything but what is there or a box around it inside the element (a tap
+ * that makes no click, as on a key that answers touches, passes).
+ */
+async function tap_at(locator: Locator, x: number, y: number, times = 1): Promise<void> {
+  const page = locator.page();
+  await locator.evaluate(
+    (el, { x, y }) => {
+      const w = window as unknown as { __tap_landed?: string[]; __tap_watch?: (e: Event) => void };
+      const hit = document.elementFromPoint(x, y);
+      w.__tap_landed = [];
+      w.__tap_watch = (e: Event) => {
+        // a click the page makes itself (a file input opened by script) is no tap
+        if (!e.isTrusted) return;
+        // on what is at the point or around it; not on a button of its own nearby
+        const t = e.target as Element;
+        const on_point = el.contains(t) && !!hit && t.contains(hit);
+        w.__tap_landed!.push(on_point ? '' : `${t.tagName.toLowerCase()}.${[...t.classList].join('.')}`);
+      };
+      document.addEventListener('click', w.__tap_watch, true);
+    },
+    { x, y },
+  );
+  if (times === 1) await page.touchscreen.tap(x, y);
+  else {
+    // back to back, as one quick double tap: sent at once, before the first tap's reply can change the screen
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const taps = Array.from({ length: times }, () => [
+      touch('touchStart', [{ x, y }]),
+      touch('touchEnd', []),
+    ]);
+    await Promise.all(taps.flat());
+    await cdp.detach();
+  }
+  await next_frames(page);
+  const landed = await page
+    .evaluate(() => {
+      const w = window as unknown as { __tap_landed?: string[]; __tap_watch?: (e: Event) => void };
+      if (w.__tap_watch) document.removeEventListener('click', w.__tap_watch, true);
+      return w.__tap_landed ?? [];
+    })
+    // a tap that loads the page anew leaves no record
+    .catch(() => []);
+  // the first tap tells; a second one meets what the first made of the screen
+  const elsewhere = landed[0];
+  if (elsewhere)
+    throw new Error(
+      `tap_as_person: the tap on ${locator} at ${Math.round(x)},${Math.round(y)} landed on ${elsewhere} near it`,
+    );
+}
+
+/** Tap an element as a person does, once `reach_as_person` has it on top; fails when a person cannot reach it. */
+export async function tap_as_person(locator: Locator, options: ReachOptions = {}): Promise<void> {
+  const { x, y } = await reach_as_person(locator, options);
+  await tap_at(locator, x, y);
+}
+
+/** Two fast taps at one point, as an impatient person submits twice, once the element is within reach. */
+export async function double_tap_as_person(locator: Locator, options: ReachOptions = {}): Promise<void> {
+  const { x, y } = await reach_as_person(locator, options);
+  await tap_at(locator, x, y, 2);
 }

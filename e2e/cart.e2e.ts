@@ -21,14 +21,16 @@ describe('cart and deductions', () => {
 
     /** From the storefront: the goods' detail, its sheet's first sku added to the cart, back. */
     const add_from_detail = async (name: string, price: string) => {
-      await app!
-        .screen('index/index-page')
-        .locator('[data-block="goods"] [data-goods-row]', { hasText: name })
-        .first()
-        .click({ timeout: 15_000 });
-      await detail.locator('[data-footer-add]').click({ timeout: 10_000 });
+      await tap_as_person(
+        app!
+          .screen('index/index-page')
+          .locator('[data-block="goods"] [data-goods-row]', { hasText: name })
+          .first(),
+        { timeout: 15_000 },
+      );
+      await tap_as_person(detail.locator('[data-footer-add]'), { timeout: 10_000 });
       await expect.poll(() => sheet.locator('[data-sheet-price]').textContent()).toBe(price);
-      await sheet.locator('[data-sheet-add]').click();
+      await tap_as_person(sheet.locator('[data-sheet-add]'));
       await expect.poll(() => sheet.isVisible()).toBe(false);
       await page.keyboard.press('Escape');
       await expect.poll(() => page.locator('[data-screen-id="index/goods-details"]').count()).toBe(0);
@@ -41,19 +43,19 @@ describe('cart and deductions', () => {
       [2007, '2007-a', 1],
     ]);
 
-    await page.locator('[data-tab-position="4"]').click();
+    await tap_as_person(page.locator('[data-tab-position="4"]'));
     const cart = app.screen('pages/car');
     await expect.poll(() => cart.locator('[data-line]').count(), { timeout: 10_000 }).toBe(2);
     expect(await cart.locator('[data-total]').textContent()).toBe('¥0.00');
     const serum = cart.locator(`[data-line="${lines[0].cart_id}"]`);
     expect(await serum.textContent()).toContain('30ml 单瓶装');
-    await serum.locator('[data-plus]').click();
+    await tap_as_person(serum.locator('[data-plus]'));
     await expect.poll(() => lines[0].num, { timeout: 10_000 }).toBe(2);
 
-    await cart.locator('[data-all]').click();
+    await tap_as_person(cart.locator('[data-all]'));
     // 59.00 x 2 + 9.90
     await expect.poll(() => cart.locator('[data-total]').textContent()).toBe('¥127.90');
-    await cart.locator('[data-bottom]').click();
+    await tap_as_person(cart.locator('[data-bottom]'));
 
     // the order screen quotes the two checked-out lines: their ids went in its query
     const order = app.screen('car/write_order');
@@ -64,17 +66,17 @@ describe('cart and deductions', () => {
     ]);
     expect(await order.locator('[data-bar-total]').textContent()).toBe('¥127.90');
 
-    await order.locator('[data-row="coupon"]').click();
+    await tap_as_person(order.locator('[data-row="coupon"]'));
     const coupons = app.screen('car/car_discount');
-    await coupons.locator('[data-coupon="802"]').click({ timeout: 10_000 });
-    await coupons.locator('[data-confirm]').click();
+    await tap_as_person(coupons.locator('[data-coupon="802"]'), { timeout: 10_000 });
+    await tap_as_person(coupons.locator('[data-confirm]'));
     await expect.poll(() => coupons.count()).toBe(0);
     await expect.poll(() => order.locator('[data-row="coupon"]').textContent()).toContain('减20.00');
 
-    await order.locator('[data-row="card"]').click();
+    await tap_as_person(order.locator('[data-row="card"]'));
     const cards = app.screen('car/car_ka');
-    await cards.locator('[data-card="903"]').click({ timeout: 10_000 });
-    await cards.locator('[data-confirm]').click();
+    await tap_as_person(cards.locator('[data-card="903"]'), { timeout: 10_000 });
+    await tap_as_person(cards.locator('[data-confirm]'));
     await expect.poll(() => cards.count()).toBe(0);
     // the card's 50.20 balance is less than the 107.90 left after the coupon: it gives its balance
     await expect.poll(() => order.locator('[data-row="card"]').textContent()).toContain('减50.20');

@@ -15,7 +15,7 @@ describe('share-to-earn and community tabs', () => {
     const { page, shop } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.origin });
 
-    await page.locator('[data-tab-position="3"]').click();
+    await tap_as_person(page.locator('[data-tab-position="3"]'));
     const find = app.screen('pages/find');
     const rows = find.locator('[data-material]');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(10);
@@ -37,7 +37,7 @@ describe('share-to-earn and community tabs', () => {
     expect(asked(app, 'Index/mateZone')).toHaveLength(5);
 
     const second = rows.nth(1);
-    await second.locator('[data-material-favor]').click();
+    await tap_as_person(second.locator('[data-material-favor]'));
     await page.locator('.van-toast', { hasText: '素材收藏成功' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => second.locator('.material-favored').count()).toBe(1);
 
@@ -68,32 +68,32 @@ describe('share-to-earn and community tabs', () => {
     await expect.poll(() => share_sheet.isVisible()).toBe(false);
 
     // one photo: the poster and the photo each ask the album stand-in
-    await rows.nth(2).locator('[data-material-moments]').click();
+    await tap_as_person(rows.nth(2).locator('[data-material-moments]'));
     const faquan = app.screen('find/faquan');
     await expect.poll(() => faquan.locator('[data-faquan-pic]').count(), { timeout: 10_000 }).toBe(1);
     for (let i = 0; i < 2; i++) {
-      await page
-        .locator('[data-stand-in] [aria-label="保存到相册"] [data-choice="saved"]')
-        .click({ timeout: 10_000 });
+      await tap_as_person(page.locator('[data-stand-in] [aria-label="保存到相册"] [data-choice="saved"]'), {
+        timeout: 10_000,
+      });
     }
     await page.locator('.van-toast', { hasText: '保存成功' }).waitFor({ timeout: 5_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('口红颜色太正了显白不挑皮');
     expect(asked(app, 'goods/goodsShareImg').map((r) => r.method)).toEqual(['GET']);
 
-    await faquan.locator('[data-open-weixin="friend"]').click();
+    await tap_as_person(faquan.locator('[data-open-weixin="friend"]'));
     const sheet = page.locator('[data-stand-in] [aria-label="打开应用"]');
     expect(await sheet.textContent()).toContain('手机上此时会打开微信');
-    await sheet.locator('[data-choice="no_app"]').click();
+    await tap_as_person(sheet.locator('[data-choice="no_app"]'));
     await page.locator('.van-toast', { hasText: '未检测到微信' }).waitFor({ timeout: 5_000 });
-    await faquan.locator('[data-back]').click();
+    await tap_as_person(faquan.locator('[data-back]'));
     await expect.poll(() => page.locator('[data-screen-id="find/faquan"]').count()).toBe(0);
 
-    await page.locator('[data-tab-position="2"]').click();
+    await tap_as_person(page.locator('[data-tab-position="2"]'));
     const shequ = app.screen('pages/shequ');
     await expect.poll(() => shequ.locator('[data-video-post]').count(), { timeout: 10_000 }).toBe(4);
-    await shequ.locator('[data-community-tab="topics"]').click();
+    await tap_as_person(shequ.locator('[data-community-tab="topics"]'));
     await expect.poll(() => shequ.locator('[data-topic]').count(), { timeout: 10_000 }).toBe(10);
-    await shequ.locator('[data-topic]').first().click();
+    await tap_as_person(shequ.locator('[data-topic]').first());
     await expect
       .poll(() => page.locator('[data-screen-id="find/huati_details"]').count(), { timeout: 5_000 })
       .toBe(1);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { orders_of } from '../demo-shop/commerce';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -16,17 +16,17 @@ describe('evaluations and tracking', () => {
     const { page } = app;
     await app.open_screen('personal/my_order');
     const list = app.screen('personal/my_order');
-    await list.locator('.van-tab', { hasText: '待评价' }).click({ timeout: 10_000 });
+    await tap_as_person(list.locator('.van-tab', { hasText: '待评价' }), { timeout: 10_000 });
     const row = list.locator('[data-order-row]', { hasText: '持久不脱色丝绒口红' });
-    await row.locator('[data-secondary]', { hasText: '去评价' }).click({ timeout: 10_000 });
+    await tap_as_person(row.locator('[data-secondary]', { hasText: '去评价' }), { timeout: 10_000 });
 
     const form = app.screen('personal/shop_evaluate');
     const first = form.locator('[data-evaluate-block]').first();
-    await first.locator('[data-star="2"]').click({ timeout: 10_000 });
+    await tap_as_person(first.locator('[data-star="2"]'), { timeout: 10_000 });
     await first.locator('[data-evaluate-text]').fill('颜色很正，很滋润');
     const chooser = page.waitForEvent('filechooser');
-    await first.locator('[data-add-tile]').click();
-    await page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+    await tap_as_person(first.locator('[data-add-tile]'));
+    await tap_as_person(page.locator('.van-action-sheet__item', { hasText: '本地图片' }));
     const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 300, height: 500 } });
     await (await chooser).setFiles({ name: 'lipstick.png', mimeType: 'image/png', buffer: picture });
     await expect
@@ -34,7 +34,7 @@ describe('evaluations and tracking', () => {
       .toMatch(/\/demo-uploads\/[0-9a-f]+\.png$/);
 
     const lists_before = asked(app, 'order/orderList');
-    await form.locator('[data-submit]').click();
+    await tap_as_person(form.locator('[data-submit]'));
     await page.locator('.van-toast', { hasText: '商品评价成功' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => app!.screen('personal/shop_evaluate').count(), { timeout: 5_000 }).toBe(0);
     await expect.poll(() => asked(app!, 'order/orderList'), { timeout: 5_000 }).toBeGreaterThan(lists_before);
@@ -45,14 +45,14 @@ describe('evaluations and tracking', () => {
       ['默认好评', 5, 0],
     ]);
 
-    await list.locator('.van-tab', { hasText: '已完成' }).click();
-    await row.locator('[data-secondary]', { hasText: '查看评价' }).click({ timeout: 10_000 });
+    await tap_as_person(list.locator('.van-tab', { hasText: '已完成' }));
+    await tap_as_person(row.locator('[data-secondary]', { hasText: '查看评价' }), { timeout: 10_000 });
     const mine = app.screen('personal/my_evaluate');
     const entry = mine.locator('[data-evaluation]').first();
     await expect
       .poll(() => entry.locator('[data-evaluation-text]').textContent(), { timeout: 10_000 })
       .toBe('颜色很正，很滋润');
-    await entry.locator('[data-evaluation-picture]').click();
+    await tap_as_person(entry.locator('[data-evaluation-picture]'));
     const shown = mine.locator('[data-img-show] img');
     await shown.waitFor({ timeout: 5_000 });
     // a 300 x 500 picture fits below the 40 px band within 0.9 of the window
@@ -61,7 +61,7 @@ describe('evaluations and tracking', () => {
     expect(box.width).toBeCloseTo(300, 0);
     expect(box.x).toBeCloseTo((375 - 300) / 2, 0);
     expect(box.y).toBeCloseTo((772 - 500) / 2 + 40, 0);
-    await shown.click();
+    await tap_as_person(shown);
     await mine.locator('[data-img-show]').waitFor({ state: 'detached', timeout: 5_000 });
     expect_no_page_errors(app);
   });
@@ -70,16 +70,16 @@ describe('evaluations and tracking', () => {
     app = await open_app('tracking', { before_start: (shop) => session_keys(shop, 1001) });
     await app.open_screen('personal/my_order');
     const list = app.screen('personal/my_order');
-    await list.locator('.van-tab', { hasText: '待收货' }).click({ timeout: 10_000 });
+    await tap_as_person(list.locator('.van-tab', { hasText: '待收货' }), { timeout: 10_000 });
     const row = list.locator('[data-order-row]', { hasText: '婴儿湿巾' });
-    await row.locator('[data-secondary]', { hasText: '查看物流' }).click({ timeout: 10_000 });
+    await tap_as_person(row.locator('[data-secondary]', { hasText: '查看物流' }), { timeout: 10_000 });
 
     const track = app.screen('personal/order_track');
     const rows = track.locator('[data-parcel-row]');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
     expect(await track.locator('[data-block="trace"]').count()).toBe(0);
-    await rows.filter({ hasText: '已自提' }).click();
-    await rows.filter({ hasNotText: '已自提' }).click();
+    await tap_as_person(rows.filter({ hasText: '已自提' }));
+    await tap_as_person(rows.filter({ hasNotText: '已自提' }));
 
     const wuliu = app.screen('personal/order_track_wuliu');
     const steps = wuliu.locator('[data-trace-step]');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -12,14 +12,18 @@ describe('flash sale', () => {
     app = await open_app('flash-sale', { before_start: (shop) => session_keys(shop, 1001) });
     const { page } = app;
     await app.open_screen('index/index-page_old');
+    // the pop-up advert covers the storefront until it is closed
+    await tap_as_person(app.screen('index/index-page_old').locator('[data-popup-close]'));
     const storefront = app.screen('index/index-page_old');
-    await storefront.locator('[data-block="activity-zone"] [data-zone-row]', { hasText: '秒杀' }).click();
+    await tap_as_person(
+      storefront.locator('[data-block="activity-zone"] [data-zone-row]', { hasText: '秒杀' }),
+    );
 
     const list = app.screen('index/seckill');
     const row = list.locator('[data-goods-row]', { hasText: '玫瑰纯露爽肤水200ml' });
     await row.waitFor({ timeout: 10_000 });
     expect(await list.locator('[data-goods-row]').count()).toBe(3);
-    await row.click();
+    await tap_as_person(row);
 
     const detail = app.screen('index/seckill-details');
     const countdown = detail.locator('[data-flash-countdown]');
@@ -32,11 +36,11 @@ describe('flash sale', () => {
     await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first);
     expect(first).toMatch(/^距离结束剩余 \d\d : \d\d : \d\d$/);
 
-    await detail.locator('[data-footer-buy]').click();
+    await tap_as_person(detail.locator('[data-footer-buy]'));
     const sheet = page.locator('[data-spec-sheet]');
-    await sheet.locator('[data-spec-value]', { hasText: '200ml×2' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '200ml×2' }));
     await expect.poll(() => sheet.locator('[data-sheet-price]').textContent()).toBe('¥76.80');
-    await sheet.locator('.van-stepper__plus').click();
+    await tap_as_person(sheet.locator('.van-stepper__plus'));
     const asked = (path: string) =>
       page
         .waitForRequest((r) => r.url().includes(`index.php/api/${path}?`))
@@ -44,7 +48,7 @@ describe('flash sale', () => {
     const [limit, quote] = await Promise.all([
       asked('order/orderLimit'),
       asked('goods/buyNow'),
-      sheet.locator('[data-sheet-buy]').click(),
+      tap_as_person(sheet.locator('[data-sheet-buy]')),
     ]);
     expect(limit).toMatchObject({ uid: '1001', goods_id: '2008', prom_type: '5', number: '2' });
     // the order-writing screen read the goods, the sku, the fourth value 5 and the quantity in num

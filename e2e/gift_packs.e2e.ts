@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { all_orders } from '../demo-shop/commerce';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -12,33 +12,33 @@ describe('store opening', () => {
   it('a member picks a pack on the recruiting page, buys and pays it, and the store screen shows his own store', async () => {
     app = await open_app('gift-packs', { before_start: (shop) => session_keys(shop, 1001) });
     const { page, shop } = app;
-    await page.locator('[data-open-store]').click();
+    await tap_as_person(page.locator('[data-open-store]'));
 
     const recruit = app.screen('shop/vip_shop');
     await expect.poll(() => recruit.locator('[data-tile]').count(), { timeout: 10_000 }).toBe(3);
-    await recruit.locator('[data-tile]').nth(1).locator('[data-picture]').click();
+    await tap_as_person(recruit.locator('[data-tile]').nth(1).locator('[data-picture]'));
 
     const packs = app.screen('shop/my_kaidian');
     await expect
       .poll(() => packs.locator('[data-card][data-selected="true"]').getAttribute('data-card'))
       .toBe('4002');
     await expect.poll(() => packs.locator('[data-buy]').getAttribute('data-ready')).toBe('true');
-    await packs.locator('[data-buy]').click();
+    await tap_as_person(packs.locator('[data-buy]'));
 
     const order = app.screen('car/write_order');
     await expect
       .poll(() => order.locator('[data-bar-total]').textContent(), { timeout: 10_000 })
       .toBe('¥499.00');
-    await order.locator('[data-submit]').click();
+    await tap_as_person(order.locator('[data-submit]'));
 
     const pay = app.screen('car/zhifu_order');
     await expect
       .poll(() => pay.locator('[data-amount]').textContent(), { timeout: 10_000 })
       .toBe('应付金额：¥499.00');
-    await pay.locator('[data-pay]').click();
+    await tap_as_person(pay.locator('[data-pay]'));
     await pay.getByText('请输入支付密码').waitFor();
     for (const digit of shop.settings.pay_password)
-      await pay.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+      await tap_as_person(pay.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }));
     await app.screen('car/zhifu_success').locator('[data-method-line]').waitFor({ timeout: 10_000 });
     const placed = all_orders(shop.state)
       .filter((o) => o.kind === 'zengsong')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commerce_of } from '../demo-shop/commerce';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -16,7 +16,9 @@ describe('goods detail', () => {
     const { page, shop } = app;
     const storefront = app.screen('index/index-page');
     const open_goods = async () => {
-      await storefront.locator('[data-block="goods"] [data-goods-row]', { hasText: GOODS }).first().click();
+      await tap_as_person(
+        storefront.locator('[data-block="goods"] [data-goods-row]', { hasText: GOODS }).first(),
+      );
       await expect
         .poll(() => app!.screen('index/goods-details').locator('[data-title-price]').count())
         .toBe(1);
@@ -24,28 +26,28 @@ describe('goods detail', () => {
     };
 
     let detail = await open_goods();
-    await detail.locator('[data-footer-add]').click();
-    await detail.locator('[data-sheet-add]').click();
+    await tap_as_person(detail.locator('[data-footer-add]'));
+    await tap_as_person(detail.locator('[data-sheet-add]'));
     await expect.poll(() => app!.screen('personal/login_xuanze').count()).toBe(1);
     expect(await page.getByText('您还没有登录', { exact: true }).count()).toBe(1);
 
     const choice = app.screen('personal/login_xuanze');
     await choice.locator('[data-field="mobile"]').fill('13800000001');
-    await choice.locator('[data-code-button]').click();
+    await tap_as_person(choice.locator('[data-code-button]'));
     await choice.locator('[data-field="code"]').fill(shop.settings.sms_code);
-    await choice.locator('[data-submit]').click();
+    await tap_as_person(choice.locator('[data-submit]'));
     // the tab host comes back fresh and closes every other screen
     await expect.poll(() => page.locator('[data-screen-id="index/goods-details"]').count()).toBe(0);
     await expect.poll(() => storefront.count(), { timeout: 10_000 }).toBe(1);
 
     detail = await open_goods();
-    await detail.locator('[data-footer-add]').click();
+    await tap_as_person(detail.locator('[data-footer-add]'));
     const sheet = page.locator('[data-spec-sheet]');
-    await sheet.locator('[data-spec-value]', { hasText: '50ml' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '50ml' }));
     await expect.poll(() => sheet.locator('[data-sheet-price]').textContent()).toBe('¥89.00');
     await expect.poll(() => detail.locator('[data-title-price]').textContent()).toBe('¥89.00');
-    await sheet.locator('.van-stepper__plus').click();
-    await sheet.locator('[data-sheet-add]').click();
+    await tap_as_person(sheet.locator('.van-stepper__plus'));
+    await tap_as_person(sheet.locator('[data-sheet-add]'));
     await expect.poll(() => page.getByText('加入购物车成功').count()).toBe(1);
     await expect.poll(() => sheet.isVisible()).toBe(false);
     // the member's cart already holds lines of every kind; the sku comes in as a new one
@@ -61,13 +63,13 @@ describe('goods detail', () => {
     expect(ran).toEqual([undefined, undefined, undefined]);
     expect(await detail.locator('[data-panel="notes"]').innerHTML()).toContain('偏远地区不包邮');
 
-    await detail.locator('[data-review-all]').click();
+    await tap_as_person(detail.locator('[data-review-all]'));
     const reviews = app.screen('index/comment');
     await expect.poll(() => reviews.locator('[data-review]').count()).toBe(3);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.locator('[data-screen-id="index/comment"]').count()).toBe(0);
 
-    await detail.locator('[data-cart-icon]').click();
+    await tap_as_person(detail.locator('[data-cart-icon]'));
     await expect.poll(() => page.locator('[data-screen-id="index/goods-details"]').count()).toBe(0);
     await expect
       .poll(() => page.locator('[data-tab-position].van-tabbar-item--active').textContent())

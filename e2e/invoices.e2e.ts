@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -13,8 +13,8 @@ async function upload_into(app: AppSession, target: Locator, width: number, heig
   const { page } = app;
   const picture = await page.screenshot({ clip: { x: 0, y: 0, width, height } });
   const chooser = page.waitForEvent('filechooser');
-  await target.click();
-  await page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+  await tap_as_person(target);
+  await tap_as_person(page.locator('.van-action-sheet__item', { hasText: '本地图片' }));
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
 }
 
@@ -33,7 +33,7 @@ describe('invoices and licence', () => {
     await upload_into(app, invoice.locator('[data-slot]').nth(1), 200, 200);
     await expect.poll(() => filled.count(), { timeout: 15_000 }).toBe(2);
     await invoice.locator('[data-field="amount"] input').fill('12.5');
-    await invoice.locator('[data-submit]').click();
+    await tap_as_person(invoice.locator('[data-submit]'));
     await page.locator('.van-toast', { hasText: '您的发票已经上传成功' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => invoice.locator('[data-slot]').count(), { timeout: 5_000 }).toBe(1);
 
@@ -43,14 +43,14 @@ describe('invoices and licence', () => {
     expect(await records.count()).toBe(10);
     const pictures = mine.locator('[data-record-picture]');
     expect(await pictures.count()).toBe(2);
-    await pictures.first().click();
+    await tap_as_person(pictures.first());
     const shown = invoice.locator('[data-img-show] img');
     await shown.waitFor({ timeout: 5_000 });
     // the 300 x 400 photo was stored at most 360 px wide: it fits as it is, below the 40 px band
     const box = (await shown.boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([300, 400]);
     expect(box.y).toBeCloseTo((772 - 400) / 2 + 40, 0);
-    await shown.click();
+    await tap_as_person(shown);
     await invoice.locator('[data-img-show]').waitFor({ state: 'detached', timeout: 5_000 });
 
     await app.open_screen('shop/yingyezhizhao');
@@ -67,7 +67,7 @@ describe('invoices and licence', () => {
     await expect
       .poll(() => licence.locator('[data-licence-picture]').getAttribute('src'), { timeout: 15_000 })
       .toMatch(/\/demo-uploads\/[0-9a-f]+\.png\?imageView2\/1\/w\/300\/h\/300/);
-    await licence.locator('[data-submit]').click();
+    await tap_as_person(licence.locator('[data-submit]'));
     await page.locator('.van-toast', { hasText: '营业执照提交成功' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => licence.locator('[data-status-line]').textContent()).toBe('审核状态：待审核');
     expect(app.shop.log.filter((r) => r.path === 'business/uploadLicense')).toHaveLength(1);

@@ -15,23 +15,23 @@ describe('topic and material details', () => {
     const { page, shop } = app;
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: shop.origin });
 
-    await page.locator('[data-tab-position="2"]').click();
+    await tap_as_person(page.locator('[data-tab-position="2"]'));
     const shequ = app.screen('pages/shequ');
-    await shequ.locator('[data-community-tab="topics"]').click();
-    await shequ.locator('[data-topic]').first().click({ timeout: 10_000 });
+    await tap_as_person(shequ.locator('[data-community-tab="topics"]'));
+    await tap_as_person(shequ.locator('[data-topic]').first(), { timeout: 10_000 });
     const topic = app.screen('find/huati_details');
     await expect.poll(() => topic.locator('[data-material]').count(), { timeout: 10_000 }).toBe(3);
 
-    await topic.locator('[data-order="1"]').click();
+    await tap_as_person(topic.locator('[data-order="1"]'));
     // hottest first: the most liked material leads
     await expect
       .poll(() => topic.locator('[data-topic-like]').first().textContent(), { timeout: 5_000 })
       .toContain('12');
     const card = topic.locator('[data-material]').first();
-    await card.locator('[data-topic-favor]').click();
+    await tap_as_person(card.locator('[data-topic-favor]'));
     await page.locator('.van-toast', { hasText: '收藏成功' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => card.locator('[data-topic-favor].topic-on').count()).toBe(1);
-    await card.locator('[data-topic-like]').click();
+    await tap_as_person(card.locator('[data-topic-like]'));
     await page.locator('.van-toast', { hasText: '点赞成功' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => card.locator('[data-topic-like]').textContent()).toContain('13');
 
@@ -43,7 +43,7 @@ describe('topic and material details', () => {
     );
     await expect.poll(() => page.locator('[data-material-sheet]').isVisible()).toBe(false);
 
-    await card.locator('[data-material-goods]').click();
+    await tap_as_person(card.locator('[data-material-goods]'));
     await expect
       .poll(() => page.locator('[data-screen-id="index/goods-details"]').count(), { timeout: 10_000 })
       .toBe(1);
@@ -52,16 +52,16 @@ describe('topic and material details', () => {
     await expect
       .poll(() => page.locator('[data-screen-id="index/goods-details"]').count(), { timeout: 10_000 })
       .toBe(0);
-    await topic.locator('[data-topic-back]').click();
+    await tap_as_person(topic.locator('[data-topic-back]'));
     await expect.poll(() => page.locator('[data-screen-id="find/huati_details"]').count()).toBe(0);
 
-    await page.locator('[data-tab-position="3"]').click();
+    await tap_as_person(page.locator('[data-tab-position="3"]'));
     const find = app.screen('pages/find');
     await expect.poll(() => find.locator('[data-material]').count(), { timeout: 10_000 }).toBe(10);
     const feed_loads = asked(app, 'Index/mateZone').length;
-    await find.locator('[data-material] [data-post-text]').nth(1).click();
+    await tap_as_person(find.locator('[data-material] [data-post-text]').nth(1));
     const detail = app.screen('find/find-detail');
-    await detail.locator('[data-detail-favor]').click({ timeout: 10_000 });
+    await tap_as_person(detail.locator('[data-detail-favor]'), { timeout: 10_000 });
     await page.locator('.van-toast', { hasText: '素材收藏成功' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => detail.locator('.detail-favored').count()).toBe(1);
     await expect

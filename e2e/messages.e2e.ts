@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -19,7 +19,7 @@ const open_on = (page: Page, id: string) =>
 async function send_text(page: Page, view: string, text: string): Promise<void> {
   const chat = screen(page, view);
   await chat.locator('[data-input]').fill(text);
-  await chat.locator('[data-send]').click();
+  await tap_as_person(chat.locator('[data-send]'));
   await expect.poll(() => chat.locator('[data-input]').inputValue(), { timeout: 10_000 }).toBe('');
 }
 
@@ -31,12 +31,12 @@ describe('messages and customer service', () => {
 
     await app.open_screen('personal/news');
     const hub = app.screen('personal/news');
-    await hub.locator('[data-superior]', { hasText: '陈店长' }).click();
+    await tap_as_person(hub.locator('[data-superior]', { hasText: '陈店长' }));
     const chat = app.screen('liaotian/chat_view');
     await chat.locator('[data-bar]').waitFor({ timeout: 10_000 });
     await send_text(member, 'liaotian/chat_view', '店长您好，新品什么时候到？');
-    await chat.locator('[data-face-button]').click();
-    await chat.locator('[data-face-pick]').nth(2).click();
+    await tap_as_person(chat.locator('[data-face-button]'));
+    await tap_as_person(chat.locator('[data-face-pick]').nth(2));
     await expect.poll(() => chat.locator('[data-line] [data-face]').count(), { timeout: 10_000 }).toBe(1);
     expect(await chat.locator('[data-line][data-own="true"] [data-text]').textContent()).toBe(
       '店长您好，新品什么时候到？',
@@ -60,7 +60,7 @@ describe('messages and customer service', () => {
     await open_on(owner, 'personal/news');
     const row = screen(owner, 'personal/news').locator('[data-conversation]', { hasText: '林小雨' });
     await row.locator('[data-dot]').waitFor({ timeout: 10_000 });
-    await row.click();
+    await tap_as_person(row);
     await screen(owner, 'liaotian/chat_view').locator('[data-line]').nth(1).waitFor({ timeout: 10_000 });
     await send_text(owner, 'liaotian/chat_view', '下周一到货');
 
@@ -71,11 +71,11 @@ describe('messages and customer service', () => {
     expect(await chat.locator('[data-line]').last().getAttribute('data-own')).toBe('false');
     expect(await chat.locator('[data-line]').last().textContent()).toContain('下周一到货');
 
-    await app.screen('liaotian/liaotian').locator('.van-nav-bar__left').click();
+    await tap_as_person(app.screen('liaotian/liaotian').locator('.van-nav-bar__left'));
     await app.open_screen('personal/service');
     const centre = app.screen('personal/service');
     await expect.poll(() => centre.locator('[data-category]').count(), { timeout: 10_000 }).toBe(6);
-    await centre.locator('[data-online]').click();
+    await tap_as_person(centre.locator('[data-online]'));
     const service = app.screen('liaotian_kefu/chat_view');
     await service.locator('[data-bar]').waitFor({ timeout: 10_000 });
     await expect
@@ -84,7 +84,7 @@ describe('messages and customer service', () => {
     await send_text(member, 'liaotian_kefu/chat_view', '你好');
     const question = service.locator('[data-question]', { hasText: '下单后多久发货？' });
     await question.waitFor({ timeout: 10_000 });
-    await question.click();
+    await tap_as_person(question);
     await expect
       .poll(() => service.locator('[data-line]').last().textContent(), { timeout: 10_000 })
       .toContain('48小时内发货');

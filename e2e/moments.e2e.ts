@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -14,7 +14,7 @@ describe('moments', () => {
 
     // opening a chat is what stores the moments user id
     await app.open_screen('personal/news');
-    await app.screen('personal/news').locator('[data-superior]', { hasText: '陈店长' }).click();
+    await tap_as_person(app.screen('personal/news').locator('[data-superior]', { hasText: '陈店长' }));
     await app.screen('liaotian/chat_view').locator('[data-bar]').waitFor({ timeout: 10_000 });
 
     await app.open_screen('find/socialCircle-fabu/hotTopics', `${encodeURIComponent('晨跑打卡')},3`);
@@ -38,8 +38,8 @@ describe('moments', () => {
 
     // after a switch both panes start from their top
     expect(await pane.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await topic.locator('.van-tab', { hasText: '最新' }).click();
-    await topic.locator('.van-tab', { hasText: '推荐' }).click();
+    await tap_as_person(topic.locator('.van-tab', { hasText: '最新' }));
+    await tap_as_person(topic.locator('.van-tab', { hasText: '推荐' }));
     await expect.poll(() => pane.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(0);
     // a wider window lays the bar out again: the underline stays centred under the selected tab
     await page.setViewportSize({ width: 414, height: 812 });
@@ -53,10 +53,10 @@ describe('moments', () => {
 
     const first = rows.first();
     await expect.poll(() => first.locator('[data-like]').innerText()).toBe('7人');
-    await first.locator('[data-like]').click();
+    await tap_as_person(first.locator('[data-like]'));
     await expect.poll(() => first.locator('[data-like]').innerText(), { timeout: 5_000 }).toBe('8人');
 
-    await first.locator('img.topic-img').click();
+    await tap_as_person(first.locator('img.topic-img'));
     const detail = app.screen('find/socialCircle-fabu/momentDetails');
     await expect.poll(() => detail.locator('[data-follow]').textContent(), { timeout: 10_000 }).toBe('+关注');
     expect(await detail.locator('[data-likes]').textContent()).toContain('8人赞');
@@ -66,21 +66,21 @@ describe('moments', () => {
     await expect.poll(() => comments.count()).toBe(3);
     expect(await comments.nth(2).textContent()).toContain('回复教练102：明早六点见');
 
-    await detail.locator('[data-comment-open]').click();
+    await tap_as_person(detail.locator('[data-comment-open]'));
     const field = detail.locator('[data-comment-field]');
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     await field.fill('  同去！ ');
-    await detail.locator('[data-comment-send]').click();
+    await tap_as_person(detail.locator('[data-comment-send]'));
     await expect.poll(() => comments.count(), { timeout: 5_000 }).toBe(4);
     expect(await comments.nth(3).textContent()).toContain('同去！');
     expect(await field.inputValue()).toBe('');
 
-    await detail.locator('[data-follow]').click();
+    await tap_as_person(detail.locator('[data-follow]'));
     await expect.poll(() => detail.locator('[data-follow]').textContent(), { timeout: 5_000 }).toBe('已关注');
 
     // a tap on a comment answers its author
     await field.blur();
-    await comments.first().locator('[data-answer]').click();
+    await tap_as_person(comments.first().locator('[data-answer]'));
     await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await field.getAttribute('placeholder')).toBe('回复教练102');
     await field.blur();
@@ -93,12 +93,12 @@ describe('moments', () => {
     await page.waitForTimeout(1100);
     await page.mouse.up();
     await page.locator('.van-dialog', { hasText: '是否删除该评论？' }).waitFor({ timeout: 5_000 });
-    await page.locator('.van-dialog__confirm').click();
+    await tap_as_person(page.locator('.van-dialog__confirm'));
     await page.locator('.van-toast', { hasText: '已删除！' }).waitFor({ timeout: 5_000 });
     await expect.poll(() => comments.count(), { timeout: 5_000 }).toBe(3);
     expect(await detail.textContent()).not.toContain('好厉害');
 
-    await detail.locator('[data-like-list]').click();
+    await tap_as_person(detail.locator('[data-like-list]'));
     const likes = app.screen('find/socialCircle-fabu/likeList');
     const likers = likes.locator('[data-follow-row]');
     await expect.poll(() => likers.count(), { timeout: 10_000 }).toBe(8);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { commerce_of, orders_of } from '../demo-shop/commerce';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -52,7 +52,7 @@ describe('orders', () => {
     app.page.on('console', (m) => logs.push(m.text()));
     await app.open_screen('personal/my_order');
     const list = app.screen('personal/my_order');
-    await list.locator('.van-tab', { hasText: '待付款' }).click({ timeout: 10_000 });
+    await tap_as_person(list.locator('.van-tab', { hasText: '待付款' }), { timeout: 10_000 });
     const rows = list.locator('[data-order-row]');
     // the shop closes overdue unpaid orders as it lists them: count once the list is in
     await expect
@@ -64,25 +64,25 @@ describe('orders', () => {
 
     const unpaid = rows.filter({ has: app.page.locator('[data-secondary]', { hasText: '取消订单' }) });
     const cancelled_no = (await unpaid.first().locator('.order-row-head span').first().textContent())!;
-    await unpaid.first().locator('[data-secondary]').click();
-    await app.page.locator('.van-dialog__confirm').click();
+    await tap_as_person(unpaid.first().locator('[data-secondary]'));
+    await tap_as_person(app.page.locator('.van-dialog__confirm'));
     await app.page.locator('.van-toast', { hasText: '订单已取消' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(unpaid_count - 1);
 
-    await rows.filter({ hasText: '待付款' }).first().locator('[data-order-goods]').first().click();
+    await tap_as_person(rows.filter({ hasText: '待付款' }).first().locator('[data-order-goods]').first());
     const detail = app.screen('personal/order_details');
     await expect
       .poll(() => detail.locator('[data-header-text]').textContent(), { timeout: 10_000 })
       .toBe('等待付款');
     await expect.poll(() => detail.locator('[data-header-right]').textContent()).toMatch(/^剩余：\d+:\d\d$/);
-    await detail.locator('[data-copy]').click();
+    await tap_as_person(detail.locator('[data-copy]'));
     await app.page.locator('.van-toast', { hasText: '订单编号复制成功！' }).waitFor({ timeout: 5_000 });
     const order_no = (await detail.locator('[data-block="info"] .detail-line').first().textContent())!;
     const copied = await app.page.evaluate(() => navigator.clipboard.readText());
     expect(order_no).toContain(copied);
     expect(copied).toMatch(/^DM\d+$/);
 
-    await detail.locator('[data-bar-button]', { hasText: '立即付款' }).click();
+    await tap_as_person(detail.locator('[data-bar-button]', { hasText: '立即付款' }));
     // the payment screen opens, or says it is not built in a build without it
     await expect
       .poll(
@@ -94,16 +94,16 @@ describe('orders', () => {
       .toBe(true);
     while ((await app.screen('personal/order_details').count()) > 0) await app.page.keyboard.press('Escape');
 
-    await list.locator('.van-tab', { hasText: '全部' }).click();
+    await tap_as_person(list.locator('.van-tab', { hasText: '全部' }));
     const cancelled = rows.filter({ hasText: cancelled_no.replace('订单编号：', '') });
     await expect.poll(() => cancelled.count(), { timeout: 10_000 }).toBe(1);
     const before = asked(app, 'order/orderList');
-    await cancelled.locator('[data-order-goods]').first().click();
+    await tap_as_person(cancelled.locator('[data-order-goods]').first());
     await expect
       .poll(() => detail.locator('[data-header-text]').textContent(), { timeout: 10_000 })
       .toBe('交易关闭');
-    await detail.locator('[data-bar-button]', { hasText: '删除订单' }).click();
-    await app.page.locator('.van-dialog__confirm').click();
+    await tap_as_person(detail.locator('[data-bar-button]', { hasText: '删除订单' }));
+    await tap_as_person(app.page.locator('.van-dialog__confirm'));
     await app.page.locator('.van-toast', { hasText: '订单已删除' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => app!.screen('personal/order_details').count(), { timeout: 5_000 }).toBe(0);
     await expect.poll(() => asked(app!, 'order/orderList'), { timeout: 5_000 }).toBeGreaterThan(before);

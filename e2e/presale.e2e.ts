@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, session_keys, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -12,8 +12,12 @@ describe('presale', () => {
     app = await open_app('presale', { before_start: (shop) => session_keys(shop, 1001) });
     const { page } = app;
     await app.open_screen('index/index-page_old');
+    // the pop-up advert covers the storefront until it is closed
+    await tap_as_person(app.screen('index/index-page_old').locator('[data-popup-close]'));
     const storefront = app.screen('index/index-page_old');
-    await storefront.locator('[data-block="activity-zone"] [data-zone-row]', { hasText: '预售' }).click();
+    await tap_as_person(
+      storefront.locator('[data-block="activity-zone"] [data-zone-row]', { hasText: '预售' }),
+    );
 
     const list = app.screen('index/yushou');
     const row = list.locator('[data-goods-row]', { hasText: '云南小粒咖啡豆500g' });
@@ -22,21 +26,21 @@ describe('presale', () => {
     expect(
       await list.locator('[data-goods-row]', { hasText: '洁面乳' }).locator('[data-left]').textContent(),
     ).toBe('仅剩0件');
-    await row.locator('[data-presale]').click();
+    await tap_as_person(row.locator('[data-presale]'));
 
     const detail = app.screen('index/goods-details-yushou');
     await expect
       .poll(() => detail.locator('[data-title-price]').textContent(), { timeout: 10_000 })
       .toBe('活动价：¥31.60');
-    await detail.locator('[data-footer-spec]').click();
+    await tap_as_person(detail.locator('[data-footer-spec]'));
     const sheet = page.locator('[data-spec-sheet]');
     // a roast with no stock at 500g, then the size that has a sku
-    await sheet.locator('[data-spec-value]', { hasText: '深度烘焙' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '深度烘焙' }));
     await expect.poll(() => sheet.locator('[data-sheet-stock]').textContent()).toBe('库存0件');
-    await sheet.locator('[data-spec-value]', { hasText: '中度烘焙' }).click();
-    await sheet.locator('[data-spec-value]', { hasText: '1kg' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '中度烘焙' }));
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '1kg' }));
     await expect.poll(() => sheet.locator('[data-sheet-price]').textContent()).toBe('¥58.00');
-    await sheet.locator('.van-stepper__plus').click();
+    await tap_as_person(sheet.locator('.van-stepper__plus'));
 
     const posted = (path: string) =>
       page
@@ -45,7 +49,7 @@ describe('presale', () => {
     const [check, booked] = await Promise.all([
       posted('Activity/flagDeposit'),
       posted('Activity/nowBooked'),
-      detail.locator('[data-reserve]').click(),
+      tap_as_person(detail.locator('[data-reserve]')),
     ]);
     expect(check).toMatchObject({ act_id: '323', user_id: '1001', number: '2' });
     // the order-writing screen read the goods, the sku, the kind yushou, the activity and the quantity in num

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, stored_picture, type AppSession } from './browser';
+import {
+  expect_no_page_errors,
+  open_app,
+  session_keys,
+  stored_picture,
+  type AppSession,
+  tap_as_person,
+} from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -15,8 +22,8 @@ async function add_photo(
 ): Promise<void> {
   const { page } = app;
   const chooser = page.waitForEvent('filechooser');
-  await form.locator('[data-slot="add"]').click();
-  await page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+  await tap_as_person(form.locator('[data-slot="add"]'));
+  await tap_as_person(page.locator('.van-action-sheet__item', { hasText: '本地图片' }));
   await (
     await chooser
   ).setFiles({ name: `p${count}.png`, mimeType: 'image/png', buffer: await page.screenshot() });
@@ -29,32 +36,32 @@ describe('publishing materials', () => {
     const { page } = app;
     await app.open_screen('find/huati_details', 'tp_id=7001');
     const topic = app.screen('find/huati_details');
-    await topic.locator('[data-topic-join]').click({ timeout: 10_000 });
+    await tap_as_person(topic.locator('[data-topic-join]'), { timeout: 10_000 });
     const form = app.screen('find/fabu_source');
     await form.locator('[data-publish-text]').fill('夏天的第一瓶\n清爽不黏腻');
     await add_photo(app, form, 1);
     await add_photo(app, form, 2);
 
     // the phone would record at once; the stand-in takes a clip of the machine's files
-    await form.locator('[data-record-video]').click();
+    await tap_as_person(form.locator('[data-record-video]'));
     const clip_chooser = page.waitForEvent('filechooser');
-    await page.locator('[data-stand-in] [data-choice="clip"]').click();
+    await tap_as_person(page.locator('[data-stand-in] [data-choice="clip"]'));
     await (
       await clip_chooser
     ).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('webm') });
     await page.locator('.van-toast', { hasText: '视频录制成功！' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => form.locator('[data-publish-video] video').count()).toBe(1);
 
-    await form.locator('[data-pick-goods]').click();
+    await tap_as_person(form.locator('[data-pick-goods]'));
     const picker = app.screen('personal/fabu_xuanze');
     await picker.locator('[data-search-input]').fill('身体乳');
-    await picker.locator('[data-search]').click();
-    await picker.locator('[data-goods-row]').first().click({ timeout: 10_000 });
+    await tap_as_person(picker.locator('[data-search]'));
+    await tap_as_person(picker.locator('[data-goods-row]').first(), { timeout: 10_000 });
     await expect
       .poll(() => form.locator('[data-publish-goods]').textContent(), { timeout: 10_000 })
       .toContain('烟酰胺亮肤身体乳250ml');
 
-    await form.locator('[data-publish]').click();
+    await tap_as_person(form.locator('[data-publish]'));
     await page.locator('.van-toast', { hasText: '素材发布成功' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => page.locator('[data-screen-id="find/fabu_source"]').count()).toBe(0);
     const first = topic.locator('[data-material]').first();
@@ -68,20 +75,20 @@ describe('publishing materials', () => {
     const { page, shop } = app;
     await app.open_screen('index/goods-details', 'goods_id=2001');
     const detail = app.screen('index/goods-details');
-    await detail.locator('[data-upload]').click({ timeout: 10_000 });
+    await tap_as_person(detail.locator('[data-upload]'), { timeout: 10_000 });
     const form = app.screen('index/fabu_source');
     await expect
       .poll(() => form.locator('[data-publish-goods]').textContent(), { timeout: 10_000 })
       .toContain('补水保湿 · 温和不刺激');
-    await form.locator('[data-publish]').click();
+    await tap_as_person(form.locator('[data-publish]'));
     await page.locator('.van-toast', { hasText: '请选择发布的分类' }).waitFor({ timeout: 5_000 });
-    await form.locator('[data-category-row]').click();
+    await tap_as_person(form.locator('[data-category-row]'));
     // the first category, "图片素材"
-    await page.locator('.van-picker__confirm').click();
+    await tap_as_person(page.locator('.van-picker__confirm'));
     await expect.poll(() => form.locator('[data-category-name]').textContent()).toBe('图片素材');
     await form.locator('[data-publish-text]').fill('补水精华\n每天一滴');
     await add_photo(app, form, 1);
-    await form.locator('[data-publish]').click();
+    await tap_as_person(form.locator('[data-publish]'));
     await page.locator('.van-toast', { hasText: '素材发布成功' }).waitFor({ timeout: 10_000 });
     await expect.poll(() => page.locator('[data-screen-id="index/fabu_source"]').count()).toBe(0);
     const sent = shop.log.filter((r) => r.path === 'User/mateEdit');
@@ -135,7 +142,7 @@ describe('publishing materials', () => {
     await page.mouse.move(start.x - 125, start.y, { steps: 5 });
     await page.mouse.up();
 
-    await cut.locator('[data-top-anch-next]').click();
+    await tap_as_person(cut.locator('[data-top-anch-next]'));
     await expect
       .poll(() => page.locator('[data-screen-id="index/socialCircle-fabu/photo/cut"]').count())
       .toBe(0);

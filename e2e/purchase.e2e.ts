@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { all_orders, commerce_of } from '../demo-shop/commerce';
 import { add_unpaid_order } from '../demo-shop/routes/payment';
-import { expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import {
+  expect_no_page_errors,
+  open_app,
+  session_keys,
+  type AppSession,
+  tap_as_person,
+  double_tap_as_person,
+} from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -20,18 +27,20 @@ describe('purchase', () => {
     const newest = (id: string) =>
       page.locator(`[data-screen-id="${id}"][data-screen-visible="true"]`).last();
 
-    await app
-      .screen('index/index-page')
-      .locator('[data-block="goods"] [data-goods-row]', { hasText: GOODS })
-      .first()
-      .click({ timeout: 15_000 });
+    await tap_as_person(
+      app
+        .screen('index/index-page')
+        .locator('[data-block="goods"] [data-goods-row]', { hasText: GOODS })
+        .first(),
+      { timeout: 15_000 },
+    );
     const detail = app.screen('index/goods-details');
-    await detail.locator('[data-footer-buy]').click({ timeout: 10_000 });
+    await tap_as_person(detail.locator('[data-footer-buy]'), { timeout: 10_000 });
     const sheet = page.locator('[data-spec-sheet]');
-    await sheet.locator('[data-spec-value]', { hasText: '50ml' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '50ml' }));
     await expect.poll(() => sheet.locator('[data-sheet-price]').textContent()).toBe('¥89.00');
     expect(await sheet.locator('[data-sheet-add]').count()).toBe(0);
-    await sheet.locator('[data-sheet-buy]').click();
+    await tap_as_person(sheet.locator('[data-sheet-buy]'));
 
     const order = app.screen('car/write_order');
     await expect
@@ -41,25 +50,25 @@ describe('purchase', () => {
     // 89.00 and 8.00 freight below the free-freight amount
     expect(await order.locator('[data-bar-total]').textContent()).toBe('¥97.00');
 
-    await order.locator('[data-address-row]').click();
+    await tap_as_person(order.locator('[data-address-row]'));
     const book = app.screen('personal/my_address');
     await expect.poll(() => book.locator('[data-address]').count(), { timeout: 10_000 }).toBe(2);
-    await book.locator('[data-add]').click();
+    await tap_as_person(book.locator('[data-add]'));
 
     const form = app.screen('personal/add_address');
     await form.locator('[data-field="receiver"]').fill('王芳');
     await form.locator('[data-field="phone"]').fill('15912345678');
-    await form.locator('[data-region-row]').click();
-    await form.locator('.van-picker__confirm').click();
+    await tap_as_person(form.locator('[data-region-row]'));
+    await tap_as_person(form.locator('.van-picker__confirm'));
     await expect
       .poll(() => form.locator('[data-region-row]').textContent())
       .toContain('北京市 北京市 东城区');
     await form.locator('[data-field="cont"]').fill('东四北大街107号');
-    await form.locator('[data-save]').click();
+    await tap_as_person(form.locator('[data-save]'));
     await expect.poll(() => page.locator('[data-screen-id="personal/add_address"]').count()).toBe(0);
 
     await expect.poll(() => book.locator('[data-address]').count()).toBe(3);
-    await book.locator('[data-choose]', { hasText: '王芳' }).click();
+    await tap_as_person(book.locator('[data-choose]', { hasText: '王芳' }));
     await expect.poll(() => page.locator('[data-screen-id="personal/my_address"]').count()).toBe(0);
     await expect.poll(() => order.locator('[data-address-row]').textContent()).toContain('王芳');
     expect(await order.locator('[data-address-row]').textContent()).toContain(
@@ -70,8 +79,8 @@ describe('purchase', () => {
     // the member's fixture orders of every kind are there before the submission
     const earlier = new Set(all_orders(shop.state).map((o) => o.order_id));
     // a quick second tap while the first is on its way sends nothing
-    await order.locator('[data-submit]').dblclick();
-    await expect.poll(() => page.getByText('订单提交成功').count()).toBe(1);
+    await double_tap_as_person(order.locator('[data-submit]'));
+    await expect.poll(() => page.locator('.van-toast__text', { hasText: '订单提交成功' }).count()).toBe(1);
     const [placed] = all_orders(shop.state).filter(
       (o) => o.uid === 1001 && o.kind === 'liji' && !earlier.has(o.order_id),
     );
@@ -89,10 +98,10 @@ describe('purchase', () => {
       .poll(() => pay.locator('[data-amount]').textContent(), { timeout: 10_000 })
       .toBe('应付金额：¥97.00');
     await expect.poll(() => pay.textContent()).toContain('余额支付(¥500.00)');
-    await pay.locator('[data-pay]').click();
+    await tap_as_person(pay.locator('[data-pay]'));
     await pay.getByText('请输入支付密码').waitFor();
     for (const digit of shop.settings.pay_password)
-      await pay.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+      await tap_as_person(pay.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }));
     const success = app.screen('car/zhifu_success');
     await expect
       .poll(() => success.locator('[data-method-line]').textContent(), { timeout: 10_000 })
@@ -107,9 +116,9 @@ describe('purchase', () => {
     await expect
       .poll(() => pay2.locator('[data-amount]').textContent(), { timeout: 10_000 })
       .toBe('应付金额：¥19.90');
-    await pay2.locator('[data-method="alipay"]').click();
-    await pay2.locator('[data-pay]').click();
-    await page.locator('[data-stand-in] [data-choice="paid"]').click({ timeout: 10_000 });
+    await tap_as_person(pay2.locator('[data-method="alipay"]'));
+    await tap_as_person(pay2.locator('[data-pay]'));
+    await tap_as_person(page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 10_000 });
     await expect
       .poll(() => newest('car/zhifu_success').locator('[data-method-line]').textContent(), {
         timeout: 10_000,
@@ -117,7 +126,7 @@ describe('purchase', () => {
       .toBe('支付方式：支付宝支付');
     expect(second).toMatchObject({ status: 1, pay_way: 'alipay' });
 
-    await newest('car/zhifu_success').locator('[data-home]').click();
+    await tap_as_person(newest('car/zhifu_success').locator('[data-home]'));
     await expect.poll(() => app!.screen('pages/index').count(), { timeout: 10_000 }).toBe(1);
     await expect
       .poll(() => page.locator('[data-tab-position].van-tabbar-item--active').textContent())

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, type AppSession } from './browser';
+import { expect_no_page_errors, open_app, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -12,15 +12,15 @@ describe('sign-in', () => {
     app = await open_app('signin');
     const { page, shop } = app;
     const home = app.screen('pages/index');
-    await home.locator('[data-home-messages]').click();
+    await tap_as_person(home.locator('[data-home-messages]'));
 
     const choice = app.screen('personal/login_xuanze');
     await choice.locator('[data-field="mobile"]').fill('13800000001');
-    await choice.locator('[data-code-button]').click();
+    await tap_as_person(choice.locator('[data-code-button]'));
     await expect.poll(() => choice.locator('[data-code-button]').textContent()).toMatch(/重新发送\(\d+\)秒/);
     await choice.locator('[data-field="code"]').fill(shop.settings.sms_code);
     const user_centre_before = shop.log.filter((r) => r.path === 'User/userCenter').length;
-    await choice.locator('[data-submit]').click();
+    await tap_as_person(choice.locator('[data-submit]'));
 
     await expect.poll(() => page.locator('[data-screen-id="personal/login_xuanze"]').count()).toBe(0);
     await expect.poll(() => page.locator('[data-screen-id="index"]').count()).toBe(1);
@@ -47,15 +47,15 @@ describe('sign-in', () => {
         'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36',
     });
     const { page } = app;
-    await app.screen('pages/index').locator('[data-home-messages]').click();
+    await tap_as_person(app.screen('pages/index').locator('[data-home-messages]'));
     const choice = app.screen('personal/login_xuanze');
-    await choice.locator('[data-wechat]').click({ timeout: 10_000 });
+    await tap_as_person(choice.locator('[data-wechat]'), { timeout: 10_000 });
 
     const sheet = page.locator('[data-stand-in] [role="dialog"][aria-label="微信登录"]');
     await sheet.waitFor();
     await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(true);
     // a real tap: nothing may lie over the sheet or make it untappable
-    await sheet.locator('[data-choice="wx-newbie"]').click({ timeout: 5_000 });
+    await tap_as_person(sheet.locator('[data-choice="wx-newbie"]'), { timeout: 5_000 });
 
     const binding = app.screen('personal/binding_phone');
     await binding.waitFor({ timeout: 10_000 });
@@ -67,9 +67,9 @@ describe('sign-in', () => {
   it('shows the user agreement without its script or handlers', async () => {
     app = await open_app('signin-agreement');
     const { page } = app;
-    await app.screen('pages/index').locator('[data-home-messages]').click();
-    await app.screen('personal/login_xuanze').getByText('账号注册').click();
-    await app.screen('personal/register').getByText('《用户服务协议》').click();
+    await tap_as_person(app.screen('pages/index').locator('[data-home-messages]'));
+    await tap_as_person(app.screen('personal/login_xuanze').getByText('账号注册'));
+    await tap_as_person(app.screen('personal/register').getByText('《用户服务协议》'));
     const protocol = app.screen('personal/user-protocol');
     await expect.poll(() => protocol.textContent()).toContain('本协议的解释权归朵麦集商城所有');
     expect(await protocol.locator('script, [onclick], [onerror]').count()).toBe(0);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build_harness, expect_no_page_errors, open_app, type AppSession } from './browser';
+import { build_harness, expect_no_page_errors, open_app, type AppSession, tap_as_person } from './browser';
 
 let app: AppSession | undefined;
 let harness_dir = '';
@@ -30,7 +30,7 @@ describe('stand-in sheets at 375 x 812', () => {
     const { page } = app;
     mkdirSync('e2e/screenshots', { recursive: true });
     for (const key of SHEETS) {
-      await page.locator(`[data-ask="${key}"]`).click();
+      await tap_as_person(page.locator(`[data-ask="${key}"]`));
       const sheet = page.locator('[data-stand-in] [role="dialog"]');
       await sheet.waitFor();
       await page.screenshot({ path: `e2e/screenshots/stand-in-${key}.png` });
@@ -54,7 +54,7 @@ describe('stand-in sheets at 375 x 812', () => {
       });
       expect(misfits, key).toEqual([]);
       // the last choice answers the sheet: it must be tappable where it is
-      await sheet.locator('[data-choice]').last().click();
+      await tap_as_person(sheet.locator('[data-choice]').last());
       await sheet.waitFor({ state: 'detached' });
     }
     expect_no_page_errors(app);

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { expect_no_page_errors, open_app, pick_year_month, session_keys, type AppSession } from './browser';
+import {
+  expect_no_page_errors,
+  open_app,
+  pick_year_month,
+  session_keys,
+  type AppSession,
+  tap_as_person,
+} from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -25,7 +32,7 @@ describe('store reports', () => {
     await page.clock.resume();
     await app.open_screen('pages/shop');
     const shop_screen = app.screen('pages/shop');
-    await shop_screen.locator('[data-box="my_total"]').click({ timeout: 10_000 });
+    await tap_as_person(shop_screen.locator('[data-box="my_total"]'), { timeout: 10_000 });
     expect(await shop_screen.locator('.owner-box-on').count()).toBe(1);
 
     const report = app.screen('shop/my_mingxi');
@@ -36,7 +43,7 @@ describe('store reports', () => {
     expect(await report.locator('[data-bar-total]').textContent()).toMatch(/^总销售额：¥\d+\.\d\d$/);
     await expect.poll(() => report.locator('[data-stamp]').count()).toBeGreaterThan(0);
 
-    await report.locator('[data-order-row]').first().click();
+    await tap_as_person(report.locator('[data-order-row]').first());
     const detail = app.screen('personal/order_details');
     await expect
       .poll(() => detail.locator('[data-block="header"]').count(), { timeout: 10_000 })
@@ -46,12 +53,12 @@ describe('store reports', () => {
 
     const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
     const [year, month] = [String(last.getFullYear()), String(last.getMonth() + 1).padStart(2, '0')];
-    await report.locator('[data-month]').click();
+    await tap_as_person(report.locator('[data-month]'));
     await pick_year_month(page, last, now);
     await expect.poll(() => report.locator('[data-empty]').textContent()).toBe('您该月没有明细');
     expect(await report.locator('[data-month-label]').textContent()).toBe(`${year}-${month}`);
 
-    await report.locator('.van-nav-bar__left').click();
+    await tap_as_person(report.locator('.van-nav-bar__left'));
     await expect.poll(() => page.locator('[data-screen-id="shop/my_mingxi"]').count()).toBe(0);
     await expect.poll(() => shop_screen.locator('.owner-box-on').count()).toBe(0);
     expect_no_page_errors(app);
@@ -63,13 +70,13 @@ describe('store reports', () => {
     await app.open_screen('shop/shop_order');
     const list = app.screen('shop/shop_order');
     await expect.poll(() => list.locator('[data-seller-row]').count(), { timeout: 10_000 }).toBe(10);
-    await list.locator('.van-tab', { hasText: '已完成' }).click();
+    await tap_as_person(list.locator('.van-tab', { hasText: '已完成' }));
     await expect
       .poll(async () => new Set(await list.locator('[data-seller-row] .seller-status').allTextContents()))
       .toEqual(new Set(['待评价', '已完成']));
 
     await list.locator('.shop-order-search input').fill('林小雨');
-    await list.locator('[data-search]').click();
+    await tap_as_person(list.locator('[data-search]'));
     const results = app.screen('shop/search_success');
     await expect
       .poll(() => results.locator('.van-nav-bar__title').textContent(), { timeout: 10_000 })

@@ -44,7 +44,9 @@ describe('tab host', () => {
         document.elementFromPoint(187, 800)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'),
       );
     await expect.poll(on_top).toBe('index/search');
-    await expect(item(app, '我').click({ timeout: 1000, trial: true })).rejects.toThrow();
+    await expect(tap_as_person(item(app, '我'), { timeout: 1000 })).rejects.toThrow(
+      /out of a person's reach/,
+    );
     expect_no_page_errors(app);
   });
 

@@ -1,6 +1,13 @@
 import { rm } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { build_harness, expect_no_page_errors, open_app, session_keys, type AppSession } from './browser';
+import {
+  build_harness,
+  expect_no_page_errors,
+  open_app,
+  session_keys,
+  type AppSession,
+  tap_as_person,
+} from './browser';
 
 let app: AppSession | undefined;
 let harness_dir = '';
@@ -24,9 +31,9 @@ describe('picture upload', () => {
     const { page } = app;
     const picture = await page.screenshot();
 
-    await page.getByRole('button', { name: '选择图片' }).click();
+    await tap_as_person(page.getByRole('button', { name: '选择图片' }));
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('.van-action-sheet__item', { hasText: '本地图片' }).click();
+    await tap_as_person(page.locator('.van-action-sheet__item', { hasText: '本地图片' }));
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
 
     const shown = page.locator('img[data-uploaded]');

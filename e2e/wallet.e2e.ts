@@ -5,6 +5,7 @@ import {
   expect_no_page_errors,
   open_app,
   session_keys,
+  tap_as_person,
   WINDOW,
   type AppSession,
 } from './browser';
@@ -21,26 +22,26 @@ describe('wallet', () => {
     const { page, shop } = app;
     const closed = (id: string) => page.locator(`[data-screen-id="${id}"]`).count();
 
-    await page.locator('[data-tab-position="5"]').click({ timeout: 15_000 });
-    await app.screen('pages/my').locator('[data-entry="我的账户"]').click({ timeout: 10_000 });
+    await tap_as_person(page.locator('[data-tab-position="5"]'), { timeout: 15_000 });
+    await tap_as_person(app.screen('pages/my').locator('[data-entry="我的账户"]'), { timeout: 10_000 });
     const hub = app.screen('personal/my_account');
     const balance = hub.locator('[data-total="balance"]');
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe('¥50.00');
 
-    await hub.locator('[data-entry="充值"]').click();
+    await tap_as_person(hub.locator('[data-entry="充值"]'));
     const top_up = app.screen('personal/chongzhi');
     await expect
       .poll(() => top_up.locator('[data-total]').textContent(), { timeout: 10_000 })
       .toBe('总金额：¥95.00');
-    await top_up.locator('[data-tab="online"]').click();
+    await tap_as_person(top_up.locator('[data-tab="online"]'));
     await expect.poll(() => top_up.locator('[data-total]').textContent()).toBe('总金额：¥50');
-    await top_up.locator('[data-pay]').click();
-    await page.locator('[data-stand-in] [data-choice="paid"]').click({ timeout: 10_000 });
+    await tap_as_person(top_up.locator('[data-pay]'));
+    await tap_as_person(page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 10_000 });
     await expect.poll(() => closed('personal/chongzhi'), { timeout: 10_000 }).toBe(0);
     // the channel's notify credited it, and the hub heard of the payment
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe('¥100.00');
 
-    await hub.locator('[data-entry="申请提现"]').click();
+    await tap_as_person(hub.locator('[data-entry="申请提现"]'));
     const form = app.screen('personal/tixian_apply');
     await expect
       .poll(() => form.locator('[data-line="balance"]').textContent(), { timeout: 10_000 })
@@ -48,15 +49,15 @@ describe('wallet', () => {
     await form.locator('[data-field="alipay_name"] input').fill('小陈');
     await form.locator('[data-field="alipay_no"] input').fill('chen.ming@example.com');
     await form.locator('[data-field="amount"] input').fill('30');
-    await form.locator('[data-submit]').click();
+    await tap_as_person(form.locator('[data-submit]'));
     await form.getByText('请输入支付密码').waitFor();
     for (const digit of shop.settings.pay_password)
-      await form.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+      await tap_as_person(form.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }));
     await expect.poll(() => closed('personal/tixian_apply'), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => balance.textContent(), { timeout: 10_000 }).toBe('¥70.00');
     expect(commerce_of(shop.state, 1002, shop.settings).wallet.balance_fen).toBe(7000);
 
-    await hub.locator('[data-entry="提现记录"]').click();
+    await tap_as_person(hub.locator('[data-entry="提现记录"]'));
     const first = app.screen('personal/tixian_jilu').locator('[data-record]').first();
     await expect.poll(() => first.textContent(), { timeout: 10_000 }).toContain('￥30.00');
     expect(await first.locator('[data-state]').textContent()).toContain('待审核');

@@ -15,6 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
 import { social_roads } from './roads_social';
+import { tap_as_person } from '../browser';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -161,10 +162,10 @@ const open_category: Step = {
   name: 'category landing page',
   calls: ['index/get_one_list', 'index/get_two_ads', 'index/get_two_menu', 'index/cateGoods'],
   async act(w) {
-    await w
-      .screen('index/index-page')
-      .locator('[data-block="bar"] span', { hasText: '食品生鲜' })
-      .click({ timeout: 15_000 });
+    await tap_as_person(
+      w.screen('index/index-page').locator('[data-block="bar"] span', { hasText: '食品生鲜' }),
+      { timeout: 15_000 },
+    );
   },
   ready: (w) => has_rows('the landing page rows', w.screen('index/index_lei')),
   stays: ['index/index_lei'],
@@ -173,7 +174,7 @@ const open_category: Step = {
 const open_search: Step = {
   name: 'search screen',
   calls: ['index/Search'],
-  act: (w) => w.screen('pages/index').locator('[data-home-search]').click(),
+  act: (w) => tap_as_person(w.screen('pages/index').locator('[data-home-search]')),
   ready: (w) =>
     until('the hot words', async () => (await w.screen('index/search').locator('.search-word').count()) > 0),
   stays: ['index/search'],
@@ -185,7 +186,7 @@ const search_results: Step = {
   async act(w) {
     const search = w.screen('index/search');
     await search.locator('input').fill('坚果');
-    await search.locator('[data-search-button]').click();
+    await tap_as_person(search.locator('[data-search-button]'));
   },
   ready: (w) => has_rows('the search results', w.screen('index/search-goods')),
   stays: ['index/search', 'index/search-goods'],
@@ -194,7 +195,7 @@ const search_results: Step = {
 const open_sign_in_choice: Step = {
   name: 'sign-in choice',
   calls: ['index/is_ios', 'user/apiLogin'],
-  act: (w) => w.screen('pages/index').locator('[data-home-messages]').click(),
+  act: (w) => tap_as_person(w.screen('pages/index').locator('[data-home-messages]')),
   async ready(w) {
     await w.screen('personal/login_xuanze').locator('[data-submit]').waitFor({ timeout: 10_000 });
   },
@@ -204,7 +205,7 @@ const open_sign_in_choice: Step = {
 const open_password_sign_in: Step = {
   name: 'password sign-in screen',
   calls: [],
-  act: (w) => w.screen('personal/login_xuanze').getByText('密码登录').click(),
+  act: (w) => tap_as_person(w.screen('personal/login_xuanze').getByText('密码登录')),
   ready: (w) => w.screen('personal/user_login').locator('[data-submit]').waitFor({ timeout: 10_000 }),
   stays: ['personal/user_login'],
 };
@@ -297,10 +298,10 @@ const goods_detail: Step = {
     'yinzi/getMycode',
   ],
   async act(w) {
-    await rows(w.screen('index/index-page').locator('[data-block="goods"]'))
-      .filter({ hasText: SERUM })
-      .first()
-      .click({ timeout: 15_000 });
+    await tap_as_person(
+      rows(w.screen('index/index-page').locator('[data-block="goods"]')).filter({ hasText: SERUM }).first(),
+      { timeout: 15_000 },
+    );
   },
   async ready(w) {
     const detail = w.screen('index/goods-details');
@@ -321,14 +322,14 @@ const spec_sheet: Step = {
   name: 'sku price',
   calls: ['goods/getPrice'],
   async act(w) {
-    await w.screen('index/goods-details').locator('[data-footer-add]').click();
+    await tap_as_person(w.screen('index/goods-details').locator('[data-footer-add]'));
     const sheet = w.page.locator('[data-spec-sheet]');
     // the first sku's price has come when the sheet opens; the chip asks for the chosen one's
     await until(
       'the first sku price',
       async () => (await text_of(sheet.locator('[data-sheet-price]'))) === '¥59.00',
     );
-    await sheet.locator('[data-spec-value]', { hasText: '50ml' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '50ml' }));
   },
   ready: (w) =>
     until(
@@ -360,7 +361,7 @@ const quote_ready = (what: string, address: string) => (w: Walk) =>
 const buy_now: Step = {
   name: 'buy now',
   calls: ['goods/buyNow'],
-  act: (w) => w.page.locator('[data-spec-sheet] [data-sheet-buy]').click(),
+  act: (w) => tap_as_person(w.page.locator('[data-spec-sheet] [data-sheet-buy]')),
   async ready(w) {
     await quote_ready('the quote', '林小雨')(w);
     await until(
@@ -374,7 +375,7 @@ const buy_now: Step = {
 const address_book: Step = {
   name: 'address book',
   calls: ['User/userAddr'],
-  act: (w) => w.screen('car/write_order').locator('[data-address-row]').click(),
+  act: (w) => tap_as_person(w.screen('car/write_order').locator('[data-address-row]')),
   ready: (w) =>
     until(
       'two addresses',
@@ -395,7 +396,7 @@ const choose_address: Step = {
       .first();
     const name = (await text_of(other)).trim().split(/\s+/)[0];
     w.memo.chosen = name;
-    await other.locator('[data-choose]').click();
+    await tap_as_person(other.locator('[data-choose]'));
   },
   async ready(w) {
     await until(
@@ -426,7 +427,7 @@ const submit_order: Step = {
 const pay_password: Step = {
   name: 'pay-password dialog',
   calls: ['user/isPayPwd'],
-  act: (w) => w.screen('car/zhifu_order').locator('[data-pay]').click(),
+  act: (w) => tap_as_person(w.screen('car/zhifu_order').locator('[data-pay]')),
   ready: (w) => w.page.getByText('请输入支付密码').waitFor({ timeout: 10_000 }),
   stays: ['car/zhifu_order'],
   // the payment screen's head reads "订单提交成功" from the start
@@ -439,7 +440,7 @@ const balance_payment: Step = {
   calls: ['user/checkpaypwd', 'order/orderpay'],
   async act(w) {
     for (const digit of w.shop.settings.pay_password)
-      await w.page.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap();
+      await tap_as_person(w.page.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }));
   },
   ready: (w) =>
     until(
@@ -461,7 +462,7 @@ const balance_payment: Step = {
 const success_home: Step = {
   name: 'home from the success screen',
   calls: [],
-  act: (w) => w.screen('car/zhifu_success').locator('[data-home]').click(),
+  act: (w) => tap_as_person(w.screen('car/zhifu_success').locator('[data-home]')),
   async ready(w) {
     await until(
       'the purchase screens to close',
@@ -476,7 +477,7 @@ const success_home: Step = {
 const cart_tab: Step = {
   name: 'cart tab',
   calls: [],
-  act: (w) => w.page.locator('[data-tab-position="4"]').click(),
+  act: (w) => tap_as_person(w.page.locator('[data-tab-position="4"]')),
   ready: (w) =>
     until('the cart lines', async () => (await w.screen('pages/car').locator('[data-line]').count()) >= 2),
   stays: ['pages/car'],
@@ -488,7 +489,7 @@ const cart_count: Step = {
   async act(w) {
     const line = w.screen('pages/car').locator('[data-line]').first();
     w.memo.count = await text_of(line.locator('[data-count]'));
-    await line.locator('[data-plus]').click();
+    await tap_as_person(line.locator('[data-plus]'));
   },
   ready: (w) =>
     until('the raised count', async () => {
@@ -508,9 +509,9 @@ const cart_checkout: Step = {
   calls: ['cart/getCartList'],
   async act(w) {
     const cart = w.screen('pages/car');
-    await cart.locator('[data-all]').click();
+    await tap_as_person(cart.locator('[data-all]'));
     await until('a total', async () => (await text_of(cart.locator('[data-total]'))) !== '¥0.00');
-    await cart.locator('[data-bottom]').click();
+    await tap_as_person(cart.locator('[data-bottom]'));
   },
   ready: (w) =>
     until(
@@ -532,7 +533,9 @@ const order_list: Step = {
   calls: ['order/orderList'],
   async act(w) {
     await w.open_screen('personal/my_order');
-    await w.screen('personal/my_order').locator('.van-tab', { hasText: '待付款' }).click({ timeout: 10_000 });
+    await tap_as_person(w.screen('personal/my_order').locator('.van-tab', { hasText: '待付款' }), {
+      timeout: 10_000,
+    });
   },
   ready: (w) =>
     until(
@@ -553,8 +556,8 @@ const cancel_order: Step = {
   async act(w) {
     const row = unpaid_row(w);
     w.memo.order_no = await text_of(row.locator('.order-row-head span').first());
-    await row.locator('[data-secondary]', { hasText: '取消订单' }).click();
-    await w.page.locator('.van-dialog__confirm').click();
+    await tap_as_person(row.locator('[data-secondary]', { hasText: '取消订单' }));
+    await tap_as_person(w.page.locator('.van-dialog__confirm'));
   },
   ready: (w) =>
     until('the order to leave the unpaid tab', async () => {
@@ -571,7 +574,7 @@ const cancel_order: Step = {
 const order_detail: Step = {
   name: 'order detail',
   calls: ['order/orderDetails'],
-  act: (w) => unpaid_row(w).locator('[data-order-goods]').first().click(),
+  act: (w) => tap_as_person(unpaid_row(w).locator('[data-order-goods]').first()),
   ready: (w) =>
     until(
       'the unpaid detail',
@@ -585,7 +588,7 @@ const pay_from_detail: Step = {
   name: 'payment screen from the detail',
   calls: ['order/payWay', 'user/apipay'],
   act: (w) =>
-    w.screen('personal/order_details').locator('[data-bar-button]', { hasText: '立即付款' }).click(),
+    tap_as_person(w.screen('personal/order_details').locator('[data-bar-button]', { hasText: '立即付款' })),
   ready: (w) =>
     until('the amount to pay', async () =>
       /^应付金额：¥\d+\.\d\d$/.test(await text_of(newest(w, 'car/zhifu_order').locator('[data-amount]'))),
@@ -600,10 +603,10 @@ const channel_payment: Step = {
   // the stand-in channel tells the demo shop of the payment, as a channel's server would
   calls: ['order/orderpay', 'demo-pay/notify'],
   async act(w) {
-    await w.screen('car/zhifu_order').locator('[data-method="alipay"]').click();
+    await tap_as_person(w.screen('car/zhifu_order').locator('[data-method="alipay"]'));
   },
   async ready(w) {
-    await w.page.locator('[data-stand-in] [data-choice="paid"]').click({ timeout: 10_000 });
+    await tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 10_000 });
     await until(
       'the success screen',
       async () =>
@@ -643,10 +646,10 @@ const presale_sku: Step = {
   name: 'presale sku',
   calls: [],
   async act(w) {
-    await w.screen('index/goods-details-yushou').locator('[data-footer-spec]').click();
+    await tap_as_person(w.screen('index/goods-details-yushou').locator('[data-footer-spec]'));
     const sheet = w.page.locator('[data-spec-sheet]');
-    await sheet.locator('[data-spec-value]', { hasText: '中度烘焙' }).click();
-    await sheet.locator('[data-spec-value]', { hasText: '500g' }).click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '中度烘焙' }));
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '500g' }));
   },
   ready: (w) =>
     until(
@@ -700,7 +703,8 @@ const coin_mall: Step = {
 const coin_band: Step = {
   name: 'coin band',
   calls: ['Integral/exchangeList'],
-  act: (w) => w.screen('index/duihuan-shangcheng').locator('[data-band]', { hasText: '1000~10000' }).click(),
+  act: (w) =>
+    tap_as_person(w.screen('index/duihuan-shangcheng').locator('[data-band]', { hasText: '1000~10000' })),
   ready: (w) =>
     until(
       'the towel',
@@ -712,7 +716,7 @@ const coin_band: Step = {
 const points_detail: Step = {
   name: 'points goods detail',
   calls: ['Integral/intergalDetail', 'goods/goodsMaterial'],
-  act: (w) => rows(w.screen('index/duihuan-shangcheng')).filter({ hasText: TOWEL }).first().click(),
+  act: (w) => tap_as_person(rows(w.screen('index/duihuan-shangcheng')).filter({ hasText: TOWEL }).first()),
   ready: (w) =>
     until(
       'the coin price',
@@ -729,10 +733,10 @@ const exchange_now: Step = {
   name: 'exchange now',
   calls: ['Integral/rightNow'],
   async act(w) {
-    await w.screen('index/goods-details-jifen').locator('[data-footer-buy]').click();
+    await tap_as_person(w.screen('index/goods-details-jifen').locator('[data-footer-buy]'));
     const sheet = w.page.locator('[data-spec-sheet]');
-    await sheet.locator('[data-spec-value]', { hasText: '浅灰' }).click();
-    await sheet.locator('[data-sheet-buy]').click();
+    await tap_as_person(sheet.locator('[data-spec-value]', { hasText: '浅灰' }));
+    await tap_as_person(sheet.locator('[data-sheet-buy]'));
   },
   ready: (w) =>
     until('the exchange quote', async () => (await text_of(w.screen('car/write_order'))).includes(TOWEL)),

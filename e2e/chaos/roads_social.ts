@@ -9,6 +9,7 @@
  * does not reach it.
  */
 import { until, type Road, type Step, type Walk } from './roads';
+import { tap_as_person } from '../browser';
 
 const MEMBER = 1001;
 const text_of = async (w: Walk, id: string, selector: string) =>
@@ -102,10 +103,10 @@ const search_goods: Step = {
   calls: ['User/mateSearch'],
   async act(w) {
     await w.screen(FORM).locator('[data-publish-text]').fill('夏天的第一瓶\n清爽不黏腻');
-    await w.screen(FORM).locator('[data-pick-goods]').click();
+    await tap_as_person(w.screen(FORM).locator('[data-pick-goods]'));
     const picker = w.screen(PICKER);
     await picker.locator('[data-search-input]').fill('身体乳');
-    await picker.locator('[data-search]').click();
+    await tap_as_person(picker.locator('[data-search]'));
   },
   ready: (w) =>
     until('the goods found', async () => (await w.screen(PICKER).locator('[data-goods-row]').count()) > 0),
@@ -115,7 +116,7 @@ const search_goods: Step = {
 const pick_goods: Step = {
   name: 'pick a goods',
   calls: ['goods/goodsDetail'],
-  act: (w) => w.screen(PICKER).locator('[data-goods-row]').first().click(),
+  act: (w) => tap_as_person(w.screen(PICKER).locator('[data-goods-row]').first()),
   ready: (w) =>
     until('the chosen goods in the form', async () =>
       (await text_of(w, FORM, '[data-publish-goods]')).includes('烟酰胺亮肤身体乳250ml'),
@@ -155,7 +156,7 @@ const open_coupons: Step = {
 const gift_sheet: Step = {
   name: 'coupon gift sheet',
   calls: [],
-  act: (w) => w.screen(COUPONS).locator('[data-gift]').nth(1).click(),
+  act: (w) => tap_as_person(w.screen(COUPONS).locator('[data-gift]').nth(1)),
   ready: (w) =>
     w.page
       .locator('.van-action-sheet', { hasText: '发送到' })

@@ -10,7 +10,7 @@ import { start_shop, type Shop } from '../../demo-shop/shop';
 import { routes } from '../../demo-shop/router';
 import '../../demo-shop/routes/index';
 import { MOMENTS_ROUTE_NAMES } from '../../demo-shop/moments/index';
-import { session_keys } from '../browser';
+import { session_keys, double_tap_as_person, tap_as_person } from '../browser';
 import { FAULTS, LATE_MS, override_for, type Fault } from './faults';
 import { SUCCESS_TEXTS, until, type Ask, type Road, type Step, type Walk } from './roads';
 
@@ -162,7 +162,7 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
       const began = Date.now();
       const faulted = cell !== null && step.calls.includes(cell.endpoint);
       await step.act(w);
-      if (step.submit) await w.screen(step.submit.screen).locator(step.submit.selector).dblclick();
+      if (step.submit) await double_tap_as_person(w.screen(step.submit.screen).locator(step.submit.selector));
       if (faulted) {
         verdict = await judge(w, step, cell, from, began, errors);
         break;
@@ -249,7 +249,7 @@ async function judge(
       () => undefined,
     );
     const sent = shop.log.length;
-    await w.screen(step.submit.screen).locator(step.submit.selector).click();
+    await tap_as_person(w.screen(step.submit.screen).locator(step.submit.selector));
     const answered_tap = async () =>
       shop.log.slice(sent).some((r) => r.path === cell.endpoint) || (await page.evaluate(message_shown));
     try {
