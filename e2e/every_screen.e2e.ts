@@ -167,6 +167,7 @@ afterAll(async () => {
 
 describe.concurrent('every screen as a person meets it', () => {
   it.for(rows)('%s', { timeout: 120_000 }, async ([id, row], { expect, onTestFailed }) => {
+    expect(row.fill, 'the row names a text that fills the screen').not.toBe('');
     const app = await open_app(`every-${id.replaceAll('/', '_')}`, {
       before_start: (shop) => {
         const session: Record<string, string> = row.user === 'guest' ? {} : session_keys(shop, row.user);
