@@ -3,7 +3,7 @@ import { coverage, declared_endpoints, endpoints_in, moments_routes_in } from '.
 import type { Road } from './roads';
 
 describe('chaos coverage read from the code', () => {
-  it('finds declarations with nested type arguments, across lines and with a method held in a variable', () => {
+  it('finds declarations with nested type arguments, across lines (with or without a comma after the path) and with a method held in a variable', () => {
     const text = `
       export const a = endpoint<ApiReply<{ list?: Row[]; total?: Numeric }>>('GET', 'goods/goodsDetail');
       export const b = endpoint<
@@ -14,7 +14,7 @@ describe('chaos coverage read from the code', () => {
       );
       const c = { pay_way: endpoint<ApiReply<PayWay>>(method, 'order/payWay') };
       api_request('GET', 'not/anEndpointDeclaration', {});`;
-    expect(endpoints_in(text)).toEqual(['goods/goodsDetail', 'order/payWay']);
+    expect(endpoints_in(text)).toEqual(['goods/goodsDetail', 'User/userMate', 'order/payWay']);
     expect(endpoints_in(text.replace("'User/userMate',\n", "'User/userMate'\n"))).toContain('User/userMate');
   });
 
