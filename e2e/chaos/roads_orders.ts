@@ -19,11 +19,31 @@ const row_of = (w: Walk, goods: string) => w.screen(LIST).locator('[data-order-r
 const confirm = (w: Walk, ask: string) =>
   tap_as_person(w.page.locator('.van-dialog', { hasText: ask }).locator('.van-dialog__confirm'));
 /** Every screen with this id gone. */
+const count_of = (w: Walk, path: string) => w.shop.log.filter((r) => r.path === path).length;
+/** Until a screen beneath, told of the step, has asked again what `act` counted in `w.memo[path]`. */
+const asked_again = (w: Walk, path: string) =>
+  until(`${path} again`, async () => count_of(w, path) > Number(w.memo[path]));
 const gone = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);
 
-// a confirmed receipt, a deleted order and a buy-again tell the "我" tab, whose card and counts load again
+// a confirmed receipt, an evaluation and a withdrawn request tell the "我" tab, whose card and counts load again
 const MY_TAB_AGAIN = ['User/userCenter', 'user/orderRing'];
+
+/** The step, and the "我" tab's loads after it: the tab hears of it a moment later than the screen. */
+function telling_my_tab(step: Step): Step {
+  return {
+    ...step,
+    calls: [...step.calls, ...MY_TAB_AGAIN],
+    async act(w) {
+      for (const path of MY_TAB_AGAIN) w.memo[path] = String(count_of(w, path));
+      await step.act(w);
+    },
+    async ready(w) {
+      await step.ready(w);
+      for (const path of MY_TAB_AGAIN) await asked_again(w, path);
+    },
+  };
+}
 
 /** The list opened on one tab (its positional query is the tab's type). */
 function list_tab(name: string, type: number, goods: string): Step {
@@ -41,10 +61,10 @@ function list_tab(name: string, type: number, goods: string): Step {
 const WIPES = '婴儿湿巾';
 const receipt_tab = list_tab('orders to receive', 3, WIPES);
 
-const confirm_receipt: Step = {
+const confirm_receipt = telling_my_tab({
   name: 'confirm a receipt',
   // the list loads its tab again
-  calls: ['order/postConfirm', 'order/orderList', ...MY_TAB_AGAIN],
+  calls: ['order/postConfirm', 'order/orderList'],
   async act(w) {
     const row = w
       .screen(LIST)
@@ -68,7 +88,7 @@ const confirm_receipt: Step = {
   success_texts: ['商品已收货'],
   // a status 1 means the order is received; the reply's data is not read
   asks: [{ endpoints: ['order/postConfirm'], faults: ['ok_null', 'swap_data'], succeeds: true }],
-};
+});
 
 const completed_tab = list_tab('completed orders', 5, '再次购买');
 
@@ -83,8 +103,14 @@ const buy_again: Step = {
   name: 'buy again',
   // the cart loads its lines again; the list closes
   calls: ['Order/againBuy', 'cart/info'],
-  act: (w) => tap_as_person(row_with(w, '[data-primary]', '再次购买').locator('[data-primary]')),
-  ready: (w) => gone(w, LIST),
+  async act(w) {
+    w.memo['cart/info'] = String(count_of(w, 'cart/info'));
+    await tap_as_person(row_with(w, '[data-primary]', '再次购买').locator('[data-primary]'));
+  },
+  async ready(w) {
+    await gone(w, LIST);
+    await asked_again(w, 'cart/info');
+  },
   stays: [LIST],
   success_texts: ['商品已加入购物车'],
   // a status 1 means the goods are in the cart; the reply's data is not read
@@ -130,10 +156,10 @@ const evaluation_form: Step = {
   stays: [LIST, EVALUATE],
 };
 
-const evaluate: Step = {
+const evaluate = telling_my_tab({
   name: 'evaluate the goods',
   // the list loads again and the "我" tab hears of it
-  calls: ['goods/evaluateGoods', 'order/orderList', ...MY_TAB_AGAIN],
+  calls: ['goods/evaluateGoods', 'order/orderList'],
   async act(w) {
     const first = w.screen(EVALUATE).locator('[data-evaluate-block]').first();
     await tap_as_person(first.locator('[data-star="2"]'));
@@ -144,7 +170,7 @@ const evaluate: Step = {
   submit: { screen: EVALUATE, selector: '[data-submit]', endpoint: 'goods/evaluateGoods' },
   success_texts: ['商品评价成功'],
   asks: [{ endpoints: ['goods/evaluateGoods'], faults: ['ok_null', 'swap_data'], succeeds: true }],
-};
+});
 
 const evaluated_tab: Step = {
   name: 'the evaluated order',
@@ -285,10 +311,10 @@ const records: Step = {
   stays: [RECORDS],
 };
 
-const withdraw_request: Step = {
+const withdraw_request = telling_my_tab({
   name: 'withdraw a request',
   // the list loads again; the "我" tab hears of it
-  calls: ['order/afterundo', 'order/asList', ...MY_TAB_AGAIN],
+  calls: ['order/afterundo', 'order/asList'],
   async act(w) {
     const row = w
       .screen(RECORDS)
@@ -307,7 +333,7 @@ const withdraw_request: Step = {
   stays: [RECORDS],
   success_texts: ['您的申请已经撤销成功'],
   asks: [{ endpoints: ['order/afterundo'], faults: ['ok_null', 'swap_data'], succeeds: true }],
-};
+});
 
 function case_of(name: string, goods: string, shows: string): Step {
   return {

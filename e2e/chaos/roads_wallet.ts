@@ -15,6 +15,10 @@ const MEMBER = 1001;
 const OWNER = 1002;
 const text_of = async (w: Walk, id: string, selector: string) =>
   (await w.screen(id).locator(selector).first().textContent()) ?? '';
+const count_of = (w: Walk, path: string) => w.shop.log.filter((r) => r.path === path).length;
+/** Until a screen beneath, told of the step, has asked again what `act` counted in `w.memo[path]`. */
+const asked_again = (w: Walk, path: string) =>
+  until(`${path} again`, async () => count_of(w, path) > Number(w.memo[path]));
 const gone = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);
 const shows = (w: Walk, id: string, selector: string) =>
@@ -72,10 +76,14 @@ const top_up_pay: Step = {
   name: 'top up by a channel',
   // the stand-in channel tells the shop of the payment; the hub hears of it and loads again
   calls: ['Recharge/rcLine', 'demo-pay/recharge-notify', 'User/userAccount'],
-  act: (w) => tap_as_person(w.screen(TOP_UP).locator('[data-tab="online"]')),
+  async act(w) {
+    w.memo['User/userAccount'] = String(count_of(w, 'User/userAccount'));
+    await tap_as_person(w.screen(TOP_UP).locator('[data-tab="online"]'));
+  },
   async ready(w) {
     await tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'));
     await gone(w, TOP_UP);
+    await asked_again(w, 'User/userAccount');
   },
   stays: [TOP_UP],
   submit: { screen: TOP_UP, selector: '[data-pay]', endpoint: 'Recharge/rcLine' },
@@ -116,16 +124,20 @@ function withdraw_password(form_id: string, amount: string): Step {
   };
 }
 
-/** The pay password typed: the request goes out and the form closes. */
-function withdraw_send(form_id: string, calls: string[]): Step {
+/** The pay password typed: the request goes out and the form closes; `told` a screen beneath loads again. */
+function withdraw_send(form_id: string, calls: string[], told?: string): Step {
   return {
     name: 'withdraw',
-    calls: ['user/checkpaypwd', ...calls],
+    calls: ['user/checkpaypwd', ...calls, ...(told ? [told] : [])],
     async act(w) {
+      if (told) w.memo[told] = String(count_of(w, told));
       for (const digit of w.shop.settings.pay_password)
         await tap_as_person(w.page.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }));
     },
-    ready: (w) => gone(w, form_id),
+    async ready(w) {
+      await gone(w, form_id);
+      if (told) await asked_again(w, told);
+    },
     stays: [form_id],
     success_texts: ['提现申请已提交，请稍后'],
   };
@@ -299,7 +311,7 @@ export function wallet_roads(launch_signed_in: Step): Road[] {
       withdraw_form,
       withdraw_password(APPLY, '30'),
       // the hub hears of the request and loads again
-      withdraw_send(APPLY, ['user/myInfoCash', 'User/userAccount']),
+      withdraw_send(APPLY, ['user/myInfoCash'], 'User/userAccount'),
     ]),
     road('withdrawal records', OWNER, [hub, withdraw_records]),
     road('wallet cards', OWNER, [hub, cards, card_use]),
