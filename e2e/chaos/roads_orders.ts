@@ -9,6 +9,7 @@
 import { commerce_of, orders_of } from '../../demo-shop/commerce';
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
+import { stands_still } from './settled';
 
 const MEMBER = 1001;
 const LIST = 'personal/my_order';
@@ -273,6 +274,7 @@ const return_submit: Step = {
   async act(w) {
     const form = w.screen(RETURN);
     await tap_as_person(form.locator('[data-reason-row]'));
+    await stands_still('the reasons', w.page.locator('.van-picker').first());
     await tap_as_person(w.page.locator('.van-picker__confirm'));
     await until('the reason', async () => (await form.locator('[data-reason]').inputValue()) !== '');
     await form.locator('[data-description]').fill('包装盒压坏了');
@@ -282,6 +284,8 @@ const return_submit: Step = {
   not_opens: [DONE],
   submit: { screen: RETURN, selector: '[data-submit]', endpoint: 'order/asSubmit' },
   success_texts: ['您的退货申请已提交'],
+  // a status 1 means the request went in; the reply's data is not read
+  asks: [{ endpoints: ['order/asSubmit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const return_record: Step = {

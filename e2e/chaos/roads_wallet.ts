@@ -9,6 +9,7 @@
  */
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
+import { stands_still } from './settled';
 
 const MEMBER = 1001;
 /** the verified store owner, who may withdraw */
@@ -119,7 +120,10 @@ function withdraw_password(form_id: string, amount: string): Step {
       await form.locator('[data-field="amount"] input').fill(amount);
       await tap_as_person(form.locator('[data-submit]'));
     },
-    ready: (w) => w.page.getByText('请输入支付密码').waitFor({ timeout: 10_000 }),
+    async ready(w) {
+      await w.page.getByText('请输入支付密码').waitFor({ timeout: 10_000 });
+      await stands_still('the keyboard', w.page.locator('.van-number-keyboard').first());
+    },
     stays: [form_id],
   };
 }
@@ -140,6 +144,8 @@ function withdraw_send(form_id: string, calls: string[], told?: string): Step {
     },
     stays: [form_id],
     success_texts: ['提现申请已提交，请稍后'],
+    // a status 1 means the request went in; the reply's data is not read
+    asks: [{ endpoints: calls, faults: ['ok_null', 'swap_data'], succeeds: true }],
   };
 }
 
