@@ -295,6 +295,8 @@ const return_record: Step = {
   ready: (w) =>
     until('the progress', async () => (await text_of(w, CASE, '[data-progress]')).includes('等待商家审核')),
   stays: [DONE, CASE],
+  // the submitted screen beneath is headed "提交成功" whatever the record's reply
+  headings: ['提交成功'],
 };
 
 // ----- the after-sale records -----
