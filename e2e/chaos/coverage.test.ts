@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverage, declared_endpoints, endpoints_in, moments_routes_in } from './coverage';
+import { coverage, declared_endpoints, endpoints_in, moments_routes_in, OUT_OF_REACH } from './coverage';
 import type { Road } from './roads';
 
 describe('chaos coverage read from the code', () => {
@@ -31,9 +31,14 @@ describe('chaos coverage read from the code', () => {
       name: 'r',
       steps: [{ name: 's', calls, act: async () => {}, ready: async () => {}, stays: [] }],
     });
-    const c = coverage([road(['goods/goodsDetail', 'not/declared'])], declared);
+    const c = coverage([road(['goods/goodsDetail', 'not/declared', 'order/schedule'])], declared);
     expect(c.reached).toEqual(['goods/goodsDetail']);
-    expect(c.unreached).toHaveLength(declared.length - 1);
-    expect(c.line).toBe(`endpoints reached: 1 of ${declared.length}`);
+    // an endpoint out of a browser's reach is listed with its reason and counted nowhere, named or not
+    const out = declared.filter((e) => e in OUT_OF_REACH);
+    expect(out).toContain('order/schedule');
+    expect(c.out_of_reach.map(([e]) => e)).toEqual(out);
+    expect(c.unreached).toHaveLength(declared.length - out.length - 1);
+    expect(c.unreached).not.toContain('order/schedule');
+    expect(c.line).toBe(`endpoints reached: 1 of ${declared.length - out.length}`);
   });
 });
