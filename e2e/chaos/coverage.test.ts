@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { coverage, declared_endpoints, endpoints_in, moments_routes_in } from './coverage';
+import { coverage, declared_endpoints, endpoints_in, moments_routes_in, OUT_OF_REACH } from './coverage';
 import type { Road } from './roads';
 
 describe('chaos coverage read from the code', () => {
-  it('finds declarations with nested type arguments, across lines and with a method held in a variable', () => {
+  it('finds declarations with nested type arguments, across lines (with or without a comma after the path) and with a method held in a variable', () => {
     const text = `
       export const a = endpoint<ApiReply<{ list?: Row[]; total?: Numeric }>>('GET', 'goods/goodsDetail');
       export const b = endpoint<
@@ -14,7 +14,7 @@ describe('chaos coverage read from the code', () => {
       );
       const c = { pay_way: endpoint<ApiReply<PayWay>>(method, 'order/payWay') };
       api_request('GET', 'not/anEndpointDeclaration', {});`;
-    expect(endpoints_in(text)).toEqual(['goods/goodsDetail', 'order/payWay']);
+    expect(endpoints_in(text)).toEqual(['goods/goodsDetail', 'User/userMate', 'order/payWay']);
     expect(endpoints_in(text.replace("'User/userMate',\n", "'User/userMate'\n"))).toContain('User/userMate');
   });
 
@@ -31,9 +31,14 @@ describe('chaos coverage read from the code', () => {
       name: 'r',
       steps: [{ name: 's', calls, act: async () => {}, ready: async () => {}, stays: [] }],
     });
-    const c = coverage([road(['goods/goodsDetail', 'not/declared'])], declared);
+    const c = coverage([road(['goods/goodsDetail', 'not/declared', 'order/schedule'])], declared);
     expect(c.reached).toEqual(['goods/goodsDetail']);
-    expect(c.unreached).toHaveLength(declared.length - 1);
-    expect(c.line).toBe(`endpoints reached: 1 of ${declared.length}`);
+    // an endpoint out of a browser's reach is listed with its reason and counted nowhere, named or not
+    const out = declared.filter((e) => e in OUT_OF_REACH);
+    expect(out).toContain('order/schedule');
+    expect(c.out_of_reach.map(([e]) => e)).toEqual(out);
+    expect(c.unreached).toHaveLength(declared.length - out.length - 1);
+    expect(c.unreached).not.toContain('order/schedule');
+    expect(c.line).toBe(`endpoints reached: 1 of ${declared.length - out.length}`);
   });
 });

@@ -9,11 +9,16 @@ import { join } from 'node:path';
 import type { Road } from './roads';
 
 /** Endpoints a person in a browser cannot make the app call, with the reason. */
-export const OUT_OF_REACH: Readonly<Record<string, string>> = {};
+export const OUT_OF_REACH: Readonly<Record<string, string>> = {
+  'order/schedule':
+    'only the audit progress screen asks it, and no screen or link of the app opens that screen',
+  agreement: 'only the top-up agreement screen asks it, and no screen or link of the app opens that screen',
+};
 
 /** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`. */
 export function endpoints_in(text: string): string[] {
-  return [...text.matchAll(/\bendpoint\s*(?:<[\s\S]*?>)?\(\s*[^,()]+?\s*,\s*'([^']+)'\s*\)/g)].map(
+  // the formatter leaves a comma after the path of a declaration it breaks over lines
+  return [...text.matchAll(/\bendpoint\s*(?:<[\s\S]*?>)?\(\s*[^,()]+?\s*,\s*'([^']+)'\s*,?\s*\)/g)].map(
     (m) => m[1],
   );
 }

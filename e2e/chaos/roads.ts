@@ -14,8 +14,10 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
+import { order_roads } from './roads_orders';
 import { social_roads } from './roads_social';
 import { tap_as_person } from '../browser';
+import { wallet_roads } from './roads_wallet';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -843,4 +845,6 @@ export const ROADS: readonly Road[] = [
   { name: 'coupon centre claim', signed_in: 1001, steps: [launch_signed_in, ticket_centre, claim_coupon] },
 
   ...social_roads(launch_signed_in),
+  ...order_roads(launch_signed_in),
+  ...wallet_roads(launch_signed_in),
 ];
