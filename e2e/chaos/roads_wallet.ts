@@ -98,8 +98,8 @@ const RECORDS = 'personal/tixian_jilu';
 
 const withdraw_form: Step = {
   name: 'withdrawal form',
-  // the gate reads the real-name state; the form the applicant and the banks
-  calls: ['User/myInfo', 'User/userCenter', 'user/cashbank'],
+  // the gate reads the real-name state; the form the applicant, the banks and whether a pay password is set
+  calls: ['User/myInfo', 'User/userCenter', 'user/cashbank', 'user/isPayPwd'],
   act: (w) => tap_as_person(entry(w, '申请提现')),
   ready: (w) =>
     until('the amount to withdraw', async () =>
@@ -181,7 +181,7 @@ const coin_log: Step = {
 
 const coin_withdraw_form: Step = {
   name: 'coin withdrawal form',
-  calls: ['User/myInfo', 'user/get_jb', 'User/userCenter', 'user/cashbank'],
+  calls: ['User/myInfo', 'user/get_jb', 'User/userCenter', 'user/cashbank', 'user/isPayPwd'],
   act: (w) => tap_as_person(w.screen(COINS).locator('[data-withdraw]')),
   ready: (w) =>
     until('the coins to withdraw', async () =>
