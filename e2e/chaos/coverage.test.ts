@@ -14,7 +14,7 @@ describe('chaos coverage read from the code', () => {
       );
       const c = { pay_way: endpoint<ApiReply<PayWay>>(method, 'order/payWay') };
       api_request('GET', 'not/anEndpointDeclaration', {});`;
-    expect(endpoints_in(text)).toEqual(['goods/goodsDetail', 'order/payWay']);
+    expect(endpoints_in(text)).toEqual(['goods/goodsDetail', 'User/userMate', 'order/payWay']);
     expect(endpoints_in(text.replace("'User/userMate',\n", "'User/userMate'\n"))).toContain('User/userMate');
   });
 

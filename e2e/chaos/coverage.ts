@@ -11,9 +11,9 @@ import type { Road } from './roads';
 /** Endpoints a person in a browser cannot make the app call, with the reason. */
 export const OUT_OF_REACH: Readonly<Record<string, string>> = {};
 
-/** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`. */
+/** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`, a trailing comma allowed. */
 export function endpoints_in(text: string): string[] {
-  return [...text.matchAll(/\bendpoint\s*(?:<[\s\S]*?>)?\(\s*[^,()]+?\s*,\s*'([^']+)'\s*\)/g)].map(
+  return [...text.matchAll(/\bendpoint\s*(?:<[\s\S]*?>)?\(\s*[^,()]+?\s*,\s*'([^']+)'\s*,?\s*\)/g)].map(
     (m) => m[1],
   );
 }

@@ -14,7 +14,9 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
+import { promotion_roads } from './roads_promotions';
 import { social_roads } from './roads_social';
+import { store_roads } from './roads_store';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -839,4 +841,6 @@ export const ROADS: readonly Road[] = [
   { name: 'coupon centre claim', signed_in: 1001, steps: [launch_signed_in, ticket_centre, claim_coupon] },
 
   ...social_roads(launch_signed_in),
+  ...promotion_roads(launch_signed_in),
+  ...store_roads(launch_signed_in),
 ];
