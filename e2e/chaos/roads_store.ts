@@ -175,6 +175,8 @@ const hand_in_invoice: Step = {
   stays: [INVOICE],
   submit: { screen: INVOICE, selector: '[data-submit]', endpoint: 'business/uploadInvoice' },
   success_texts: ['您的发票已经上传成功'],
+  // a status 1 means the invoice went in; the reply's data is not read
+  asks: [{ endpoints: ['business/uploadInvoice'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const LICENCE = 'shop/yingyezhizhao';
@@ -222,6 +224,8 @@ const hand_in_licence: Step = {
   stays: [LICENCE],
   submit: { screen: LICENCE, selector: '[data-submit]', endpoint: 'business/uploadLicense' },
   success_texts: ['营业执照提交成功'],
+  // a status 1 means the licence went in; the reply's data is not read
+  asks: [{ endpoints: ['business/uploadLicense'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 // ----- the upgrade, the recruiting page and its packs -----
