@@ -84,6 +84,9 @@ const save_settings: Step = {
     ),
   stays: [SETTINGS],
   submit: { screen: SETTINGS, selector: '[data-save]', endpoint: 'store/settingSave' },
+  success_texts: ['店铺设置成功'],
+  // a status 1 means the settings are saved; the reply's data is not read
+  asks: [{ endpoints: ['store/settingSave'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 // ----- funds, VIPs, gift-pack sales, invites, a store given -----
