@@ -60,6 +60,24 @@ const reports: Step[] = [
 const SHELF = 'shop/shop_manage';
 const shelf = open_step(SHELF, '', ['store/storeManage', 'yinzi/getMycode'], STORE_NAME, '[data-store-name]');
 
+const take_off: Step = {
+  name: 'take a goods off the shelf',
+  // the shelf is asked again after the goods went off
+  calls: ['store/goodsManage', 'store/storeManage'],
+  async act(w) {
+    await tap_as_person(w.screen(SHELF).locator('[data-take-off]').first());
+    await tap_as_person(
+      w.page.locator('.van-dialog', { hasText: '是否移除商品' }).locator('.van-dialog__confirm'),
+    );
+  },
+  ready: (w) =>
+    until('seven goods left', async () => (await w.screen(SHELF).locator('[data-shelf-cell]').count()) === 7),
+  stays: [SHELF],
+  success_texts: ['该商品已从商铺下架'],
+  // a status 1 means the goods is off; the reply's data is not read
+  asks: [{ endpoints: ['store/goodsManage'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+};
+
 const SETTINGS = 'shop/shop_set';
 const settings: Step = {
   name: 'store settings',
@@ -284,7 +302,7 @@ export function store_roads(launch_signed_in: Step): Road[] {
     {
       name: 'store shelf and settings',
       signed_in: OWNER,
-      steps: [launch_signed_in, shelf, settings, save_settings],
+      steps: [launch_signed_in, shelf, take_off, settings, save_settings],
     },
     {
       name: 'store funds, VIPs and gifts',
