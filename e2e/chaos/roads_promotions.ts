@@ -98,6 +98,18 @@ const team_detail: Step = {
   stays: [TEAM_LIST, TEAM],
 };
 
+/** The team written down for the order form, which shows the goods once its quote is in. */
+const team_order =
+  (pincan: string): Step['ready'] =>
+  (w) =>
+    until('the team order form', async () => {
+      const forms = w.page.locator('[data-screen-id="car/write_order"][data-screen-visible="true"]');
+      return (
+        (await w.page.evaluate(() => localStorage.getItem('mall:pincan'))) === pincan &&
+        ((await forms.last().textContent()) ?? '').includes(MASK)
+      );
+    });
+
 const open_team: Step = {
   name: 'open a team',
   // the order form opens with its quote
@@ -106,11 +118,7 @@ const open_team: Step = {
     await tap_as_person(w.screen(TEAM).locator('[data-open-option]').first());
     await tap_as_person(w.page.locator('[data-team-sheet="open"] [data-sheet-confirm]'));
   },
-  ready: (w) =>
-    until(
-      'the team written down',
-      async () => (await w.page.evaluate(() => localStorage.getItem('mall:pincan'))) === '2',
-    ),
+  ready: team_order('2'),
   stays: [TEAM],
 };
 
@@ -132,11 +140,7 @@ const join_team: Step = {
       w.page.locator('.van-dialog', { hasText: '是否参与拼团' }).locator('.van-dialog__confirm'),
     );
   },
-  ready: (w) =>
-    until(
-      'the team written down',
-      async () => (await w.page.evaluate(() => localStorage.getItem('mall:pincan'))) === '1',
-    ),
+  ready: team_order('1'),
   stays: [TEAM],
 };
 
