@@ -15,7 +15,7 @@ export const OUT_OF_REACH: Readonly<Record<string, string>> = {
   agreement: 'only the top-up agreement screen asks it, and no screen or link of the app opens that screen',
 };
 
-/** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`. */
+/** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`, a trailing comma allowed. */
 export function endpoints_in(text: string): string[] {
   // the formatter leaves a comma after the path of a declaration it breaks over lines
   return [...text.matchAll(/\bendpoint\s*(?:<[\s\S]*?>)?\(\s*[^,()]+?\s*,\s*'([^']+)'\s*,?\s*\)/g)].map(

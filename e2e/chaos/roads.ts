@@ -15,7 +15,9 @@ import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
 import { order_roads } from './roads_orders';
+import { promotion_roads } from './roads_promotions';
 import { social_roads } from './roads_social';
+import { store_roads } from './roads_store';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 
@@ -847,4 +849,6 @@ export const ROADS: readonly Road[] = [
   ...social_roads(launch_signed_in),
   ...order_roads(launch_signed_in),
   ...wallet_roads(launch_signed_in),
+  ...promotion_roads(launch_signed_in),
+  ...store_roads(launch_signed_in),
 ];
