@@ -39,13 +39,15 @@ function opening(name: string, id: string, calls: string[], selector: string, qu
 const ME = 'pages/my';
 const PEOPLE = 'personal/people';
 
-const me_tab: Step = {
+/** The "我" tab, ready once the card shows the user's name. */
+const me_tab_of = (name: string): Step => ({
   name: 'the me tab',
   calls: [],
   act: (w) => tap_as_person(w.page.locator('[data-tab-position="5"]'), { timeout: 15_000 }),
-  ready: (w) => until('the member card', async () => (await text_of(w, ME, '[data-name]')) === '林小雨'),
+  ready: (w) => until('the user card', async () => (await text_of(w, ME, '[data-name]')) === name),
   stays: [ME],
-};
+});
+const me_tab = me_tab_of('林小雨');
 
 const profile: Step = {
   name: 'profile',
@@ -190,6 +192,44 @@ const mobile_submit: Step = {
   stays: [SETTING, MOBILE],
   submit: { screen: MOBILE, selector: '[data-submit]', endpoint: 'user/replaceMobile' },
   success_texts: ['手机号修改成功'],
+};
+
+const PASSWORD = 'personal/modify_paw';
+
+const password_form: Step = {
+  name: 'password change form',
+  calls: [],
+  act: (w) => tap_as_person(w.screen(SETTING).locator('[data-row="修改密码"]')),
+  ready: (w) => w.screen(PASSWORD).locator('[data-submit]').waitFor({ timeout: 10_000 }),
+  stays: [SETTING, PASSWORD],
+};
+
+const password_submit: Step = {
+  name: 'change the password',
+  calls: ['user/myPasswdEdit'],
+  async act(w) {
+    const form = w.screen(PASSWORD);
+    await form.locator('[data-field="old_password"]').fill('abc12345');
+    await form.locator('[data-field="password"]').fill('abc54321');
+    await form.locator('[data-field="confirmation"]').fill('abc54321');
+  },
+  ready: (w) => closed(w, PASSWORD),
+  stays: [SETTING, PASSWORD],
+  submit: { screen: PASSWORD, selector: '[data-submit]', endpoint: 'user/myPasswdEdit' },
+  success_texts: ['恭喜你修改密码成功'],
+};
+
+const wechat_unbind: Step = {
+  name: 'unbind WeChat',
+  // the card tells whether a WeChat is bound before the confirm
+  calls: ['User/userCenter', 'user/untiewchat'],
+  async act(w) {
+    await tap_as_person(w.screen(SETTING).locator('[data-row="微信号解绑"]'));
+    await tap_as_person(w.page.locator('.van-dialog__confirm'), { timeout: 10_000 });
+  },
+  ready: (w) => w.page.getByText('解绑成功').waitFor({ timeout: 10_000 }),
+  stays: [SETTING],
+  success_texts: ['解绑成功'],
 };
 
 const HELP = 'personal/help_center';
@@ -470,14 +510,24 @@ export function account_roads(launch_signed_in: Step): Road[] {
       steps: [launch_signed_in, me_tab, settings, feedback_form, feedback_submit],
     },
     {
-      name: 'app settings and sign-out',
+      name: 'app settings',
       signed_in: MEMBER,
       steps: [launch_signed_in, me_tab, settings, app_settings, app_setting_switch],
     },
     {
-      name: 'about us and sign-out',
+      name: 'about us',
       signed_in: MEMBER,
       steps: [launch_signed_in, me_tab, settings, about_us],
+    },
+    {
+      name: 'password change',
+      signed_in: MEMBER,
+      steps: [launch_signed_in, me_tab, settings, password_form, password_submit],
+    },
+    {
+      name: 'WeChat unbind',
+      signed_in: OWNER,
+      steps: [launch_signed_in, me_tab_of('陈店长'), settings, wechat_unbind],
     },
     { name: 'sign-out', signed_in: MEMBER, steps: [launch_signed_in, me_tab, settings, sign_out] },
     { name: 'footprints', signed_in: MEMBER, steps: [launch_signed_in, footprints, footprint_delete] },
