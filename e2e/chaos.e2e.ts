@@ -111,7 +111,7 @@ describe('chaos run', () => {
   }, 180_000);
 
   it('fails on a build whose screens throw on a null list entry', async () => {
-    const broken = await build_app({ broken: true });
+    const broken = await build_app({ broken: 'null_entries' });
     try {
       const storefront = ROADS.find((r) => r.name === 'storefront')!;
       const { verdict } = await walk(
@@ -120,6 +120,20 @@ describe('chaos run', () => {
         { browser, dist_dir: broken },
       );
       expect(verdict).toMatch(/^page error: TypeError/);
+    } finally {
+      await rm(broken, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('fails on a build whose chat stays busy after a refused send', async () => {
+    const broken = await build_app({ broken: 'chat_send' });
+    try {
+      const chat = ROADS.find((r) => r.name === 'chat with the store owner')!;
+      const cell = { endpoint: 'Apimsg/msgAdd', fault: fault_named('refused') };
+      const { verdict } = await walk(chat, cell, { browser, dist_dir: broken });
+      expect(verdict).toBe('a tap on [data-send] after the reply did nothing and said nothing');
+      // the sound build takes the tap after the refusal
+      expect((await walk(chat, cell, { browser, dist_dir: inject('dist_dir') })).verdict).toBeNull();
     } finally {
       await rm(broken, { recursive: true, force: true });
     }
