@@ -6,7 +6,7 @@
  * `roads.ts`, handed in.
  */
 import type { Locator } from 'playwright-core';
-import { until, type Road, type Step, type Walk } from './roads';
+import { until, type Ask, type Road, type Step, type Walk } from './roads';
 import { tap_as_person } from '../browser';
 
 const MEMBER = 1001;
@@ -20,6 +20,12 @@ const value_of = (w: Walk, id: string, selector: string) =>
 /** The reply of an endpoint is in: for a screen whose good reply may leave nothing new to see. */
 const replied = (w: Walk, path: string) =>
   until(`the reply of ${path}`, async () => w.shop.log.some((r) => r.path === path && r.done !== undefined));
+/** A submission whose status 1 is the success: its reply's data is not read. */
+const status_only = (endpoint: string): Ask => ({
+  endpoints: [endpoint],
+  faults: ['ok_null', 'swap_data'],
+  succeeds: true,
+});
 const closed = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);
 
@@ -70,6 +76,7 @@ const profile_save: Step = {
   stays: [ME, PEOPLE],
   submit: { screen: PEOPLE, selector: '[data-submit]', endpoint: 'User/myInfoEdit' },
   success_texts: ['个人资料修改成功'],
+  asks: [status_only('User/myInfoEdit')],
 };
 
 const invite_code: Step = {
@@ -108,24 +115,26 @@ async function pick_picture(w: Walk, where: Locator): Promise<void> {
   await chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: picture });
 }
 
-const real_name_pictures: Step = {
-  name: 'the two card pictures',
-  calls: ['Zerpol/qiniu_base_upload'],
-  async act(w) {
-    await pick_picture(w, w.screen(REAL).locator('[data-slot="front"]'));
-    await until('the front picture', async () =>
-      ((await w.screen(REAL).locator('[data-slot="front"] img').getAttribute('src')) ?? '').includes(
-        '/demo-uploads/',
-      ),
-    );
-    await pick_picture(w, w.screen(REAL).locator('[data-slot="back"]'));
-  },
-  ready: (w) =>
-    until('the back picture', async () =>
-      ((await w.screen(REAL).locator('[data-slot="back"] img').getAttribute('src')) ?? '').includes(
-        '/demo-uploads/',
-      ),
+const picture_in = (w: Walk, slot: string) =>
+  until(`the ${slot} picture`, async () =>
+    ((await w.screen(REAL).locator(`[data-slot="${slot}"] img`).getAttribute('src')) ?? '').includes(
+      '/demo-uploads/',
     ),
+  );
+
+const real_name_front: Step = {
+  name: 'the card front picture',
+  calls: ['Zerpol/qiniu_base_upload'],
+  act: (w) => pick_picture(w, w.screen(REAL).locator('[data-slot="front"]')),
+  ready: (w) => picture_in(w, 'front'),
+  stays: [REAL],
+};
+
+const real_name_back: Step = {
+  name: 'the card back picture',
+  calls: [],
+  act: (w) => pick_picture(w, w.screen(REAL).locator('[data-slot="back"]')),
+  ready: (w) => picture_in(w, 'back'),
   stays: [REAL],
 };
 
@@ -142,6 +151,7 @@ const real_name_submit: Step = {
   stays: [REAL],
   submit: { screen: REAL, selector: '[data-submit]', endpoint: 'user/myInfoAuth' },
   success_texts: ['实名认证申请已提交'],
+  asks: [status_only('user/myInfoAuth')],
 };
 
 // ----- settings -----
@@ -192,6 +202,7 @@ const mobile_submit: Step = {
   stays: [SETTING, MOBILE],
   submit: { screen: MOBILE, selector: '[data-submit]', endpoint: 'user/replaceMobile' },
   success_texts: ['手机号修改成功'],
+  asks: [status_only('user/replaceMobile')],
 };
 
 const PASSWORD = 'personal/modify_paw';
@@ -217,6 +228,7 @@ const password_submit: Step = {
   stays: [SETTING, PASSWORD],
   submit: { screen: PASSWORD, selector: '[data-submit]', endpoint: 'user/myPasswdEdit' },
   success_texts: ['恭喜你修改密码成功'],
+  asks: [status_only('user/myPasswdEdit')],
 };
 
 const wechat_unbind: Step = {
@@ -230,6 +242,7 @@ const wechat_unbind: Step = {
   ready: (w) => w.page.getByText('解绑成功').waitFor({ timeout: 10_000 }),
   stays: [SETTING],
   success_texts: ['解绑成功'],
+  asks: [status_only('user/untiewchat')],
 };
 
 const HELP = 'personal/help_center';
@@ -276,6 +289,7 @@ const feedback_submit: Step = {
   stays: [SETTING, FEEDBACK],
   submit: { screen: FEEDBACK, selector: '[data-submit]', endpoint: 'user/myFeedback' },
   success_texts: ['意见已提交'],
+  asks: [status_only('user/myFeedback')],
 };
 
 const APPLY = 'personal/apply-setting';
@@ -296,6 +310,7 @@ const app_setting_switch: Step = {
   stays: [SETTING, APPLY],
   submit: { screen: APPLY, selector: '[data-switch] >> nth=0', endpoint: 'user/mySetEdit' },
   success_texts: ['设置修改成功'],
+  asks: [status_only('user/mySetEdit')],
 };
 
 const ABOUT = 'personal/about_us';
@@ -338,6 +353,7 @@ const footprint_delete: Step = {
   stays: [STEPS],
   submit: { screen: STEPS, selector: '[data-delete]', endpoint: 'User/trackEdit' },
   success_texts: ['已删除当前足迹历史哦'],
+  asks: [status_only('User/trackEdit')],
 };
 
 const FAVOURITES = 'personal/my_shoucang';
@@ -376,6 +392,7 @@ const favourite_remove: Step = {
   stays: [FAVOURITES],
   submit: { screen: FAVOURITES, selector: '[data-goods-row] [data-remove]', endpoint: 'User/favorDel' },
   success_texts: ['收藏已删除'],
+  asks: [status_only('User/favorDel')],
 };
 
 // ----- questionnaire -----
@@ -395,6 +412,7 @@ const questionnaire_submit: Step = {
   not_opens: ['personal/wenjuan_suc'],
   submit: { screen: PAPER, selector: '[data-submit]', endpoint: 'index/submit_paper' },
   success_texts: ['感谢您的反馈！'],
+  asks: [status_only('index/submit_paper')],
 };
 
 // ----- the cycle calendar -----
@@ -422,6 +440,7 @@ const cycle_save: Step = {
   stays: [CYCLE],
   submit: { screen: CYCLE, selector: '[data-save]', endpoint: 'index/set_cycle' },
   success_texts: ['设置成功'],
+  asks: [status_only('index/set_cycle')],
 };
 
 const calendar: Step = {
@@ -479,6 +498,7 @@ const teacher_save: Step = {
   stays: [TEACHER],
   submit: { screen: TEACHER, selector: '[data-teacher-button]', endpoint: 'User/add_wx' },
   success_texts: ['上传成功'],
+  asks: [status_only('User/add_wx')],
 };
 
 /** The roads of the account screens, after the signed-in launch. */
@@ -492,7 +512,7 @@ export function account_roads(launch_signed_in: Step): Road[] {
     {
       name: 'real-name application',
       signed_in: MEMBER,
-      steps: [launch_signed_in, real_name, real_name_pictures, real_name_submit],
+      steps: [launch_signed_in, real_name, real_name_front, real_name_back, real_name_submit],
     },
     {
       name: 'mobile change',
