@@ -7,7 +7,7 @@
  */
 import type { Locator } from 'playwright-core';
 import { until, type Ask, type Road, type Step, type Walk } from './roads';
-import { tap_as_person } from '../browser';
+import { double_tap_as_person, tap_as_person } from '../browser';
 
 const MEMBER = 1001;
 const OWNER = 1002;
@@ -331,7 +331,10 @@ const sign_out: Step = {
     await tap_as_person(w.screen(SETTING).locator('[data-log-out]'));
     await tap_as_person(w.page.locator('.van-dialog__confirm'));
   },
-  ready: (w) => w.screen('personal/login_xuanze').waitFor({ timeout: 10_000 }),
+  async ready(w) {
+    await w.screen('personal/login_xuanze').waitFor({ timeout: 10_000 });
+    await replied(w, 'user/apiLogin');
+  },
   stays: [SETTING],
 };
 
@@ -486,17 +489,27 @@ const teacher_picture: Step = {
   stays: [TEACHER, CUT],
 };
 
+/**
+ * The card locks after any reply to a save, a refused one too, and its button
+ * then reads "编辑" and opens the form again: so the save is tapped here, not
+ * as the step's submission, whose tap after a refusal must send or say why.
+ */
 const teacher_save: Step = {
   name: 'save the teacher card',
   calls: ['User/add_wx'],
-  act: (w) => w.screen(TEACHER).locator('[data-teacher-wx]').fill('xiaoyu_2025'),
-  ready: (w) =>
-    until(
+  async act(w) {
+    await w.screen(TEACHER).locator('[data-teacher-wx]').fill('xiaoyu_2025');
+    await double_tap_as_person(w.screen(TEACHER).locator('[data-teacher-button]'));
+  },
+  async ready(w) {
+    await until(
       'the card locked',
       async () => (await text_of(w, TEACHER, '[data-teacher-button]')).trim() === '编辑',
-    ),
+    );
+    const saves = w.shop.log.filter((r) => r.path === 'User/add_wx').length;
+    if (saves !== 1) throw new Error(`a double tap saved the card ${saves} times`);
+  },
   stays: [TEACHER],
-  submit: { screen: TEACHER, selector: '[data-teacher-button]', endpoint: 'User/add_wx' },
   success_texts: ['上传成功'],
   asks: [status_only('User/add_wx')],
 };
