@@ -6,6 +6,7 @@ import { launch_chromium } from './browser';
 import { build_app } from './chaos/build';
 import { fault_named, type FaultName } from './chaos/faults';
 import { ROADS, type Road, type Step } from './chaos/roads';
+import { in_turns } from './chaos/in_turns';
 import { plan, report, run_plans, stale_calls, walk } from './chaos/walk';
 
 // the cells CI always walks: one of each kind of fault, over each road
@@ -29,6 +30,9 @@ const SLICE: Array<[string, FaultName]> = [
   ['Integral/gameGift', 'swap_data'],
   ['User/mateEdit', 'dropped'],
 ];
+
+// the plain walks of every road, a few pages at a time
+const PLAIN_AT_ONCE = 8;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -92,12 +96,12 @@ describe('the plan of the chaos run', () => {
 describe('chaos run', () => {
   it('walks every road with good replies through exactly the endpoints its steps name', async () => {
     const dist_dir = inject('dist_dir');
-    const plain = await Promise.all(
-      ROADS.map((road) => walk(road, null, { browser, dist_dir, shot: road.name })),
+    const plain = await in_turns(ROADS, PLAIN_AT_ONCE, (road) =>
+      walk(road, null, { browser, dist_dir, shot: road.name }),
     );
     expect(plain.map((p) => p.verdict)).toEqual(ROADS.map(() => null));
     expect(ROADS.flatMap((road, i) => stale_calls(road, plain[i].called))).toEqual([]);
-  }, 120_000);
+  }, 400_000);
 
   it('keeps the app whole while one endpoint at a time answers a fault', async () => {
     const walks = SLICE.flatMap(([endpoint, fault]) => plan(ROADS, [endpoint], [fault_named(fault)]));

@@ -12,6 +12,7 @@ import { launch_chromium } from '../browser';
 import { build_app } from './build';
 import { coverage, coverage_text } from './coverage';
 import { FAULTS, fault_named } from './faults';
+import { in_turns } from './in_turns';
 import { ROADS } from './roads';
 import { endpoint_table, plan, report, run_plans, stale_calls, walk } from './walk';
 
@@ -29,8 +30,8 @@ const dist_dir = await build_app();
 const browser = await launch_chromium();
 try {
   // the plain walks first: a road that fails with good replies, or names the wrong endpoints, faults nothing
-  const plain = await Promise.all(
-    ROADS.map((road) => walk(road, null, { browser, dist_dir, shot: road.name })),
+  const plain = await in_turns(ROADS, workers * 2, (road) =>
+    walk(road, null, { browser, dist_dir, shot: road.name }),
   );
   const broken = plain.flatMap((p, i) => [
     ...(p.verdict ? [`${ROADS[i].name}: ${p.verdict}`] : []),
