@@ -31,6 +31,9 @@ const SLICE: Array<[string, FaultName]> = [
   ['User/mateEdit', 'dropped'],
 ];
 
+// the plain walks of every road, a few pages at a time
+const PLAIN_AT_ONCE = 8;
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launch_chromium();
@@ -93,7 +96,7 @@ describe('the plan of the chaos run', () => {
 describe('chaos run', () => {
   it('walks every road with good replies through exactly the endpoints its steps name', async () => {
     const dist_dir = inject('dist_dir');
-    const plain = await walk_plainly(ROADS, { browser, dist_dir, workers: 4 });
+    const plain = await walk_plainly(ROADS, { browser, dist_dir, workers: PLAIN_AT_ONCE });
     expect(plain.map((p) => p.verdict)).toEqual(ROADS.map(() => null));
     expect(ROADS.flatMap((road, i) => stale_calls(road, plain[i].called))).toEqual([]);
   }, 600_000);
@@ -110,7 +113,7 @@ describe('chaos run', () => {
   }, 180_000);
 
   it('fails on a build whose screens throw on a null list entry', async () => {
-    const broken = await build_app({ broken: true });
+    const broken = await build_app({ broken: 'null_entries' });
     try {
       const storefront = ROADS.find((r) => r.name === 'storefront')!;
       const { verdict } = await walk(
@@ -119,6 +122,20 @@ describe('chaos run', () => {
         { browser, dist_dir: broken },
       );
       expect(verdict).toMatch(/^page error: TypeError/);
+    } finally {
+      await rm(broken, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('fails on a build whose chat stays busy after a refused send', async () => {
+    const broken = await build_app({ broken: 'chat_send' });
+    try {
+      const chat = ROADS.find((r) => r.name === 'chat with the store owner')!;
+      const cell = { endpoint: 'Apimsg/msgAdd', fault: fault_named('refused') };
+      const { verdict } = await walk(chat, cell, { browser, dist_dir: broken });
+      expect(verdict).toBe('a tap on [data-send] after the reply did nothing and said nothing');
+      // the sound build takes the tap after the refusal
+      expect((await walk(chat, cell, { browser, dist_dir: inject('dist_dir') })).verdict).toBeNull();
     } finally {
       await rm(broken, { recursive: true, force: true });
     }

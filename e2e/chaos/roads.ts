@@ -18,6 +18,8 @@ import { order_roads } from './roads_orders';
 import { promotion_roads } from './roads_promotions';
 import { social_roads } from './roads_social';
 import { store_roads } from './roads_store';
+import { account_roads } from './roads_account';
+import { message_roads } from './roads_messages';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 
@@ -851,4 +853,6 @@ export const ROADS: readonly Road[] = [
   ...wallet_roads(launch_signed_in),
   ...promotion_roads(launch_signed_in),
   ...store_roads(launch_signed_in),
+  ...account_roads(launch_signed_in),
+  ...message_roads(launch_signed_in),
 ];
