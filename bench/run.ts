@@ -14,7 +14,7 @@ import { launch_chromium } from '../e2e/browser';
 import { start_shop, type Shop } from '../demo-shop/shop';
 import { NotMeasured, read_screen_table, type Bench, type Figure, type Measure } from './harness';
 import { launch_weight } from './launch_weight';
-import { launch_time } from './launch_time';
+import { launch_time, warm_launch } from './launch_time';
 import { tab_switch } from './tab_switch';
 import { screen_leaks } from './screen_leaks';
 import { long_list } from './long_list';
@@ -29,6 +29,7 @@ const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
     run: launch_weight,
   },
   { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
+  { name: 'warm launch ratio app / floor, files cached', goal: '≤ 1.5', run: warm_launch },
   { name: 'layout shift of the storefront and the landing page', goal: '≤ 0.05', run: layout_shift },
   { name: 'page audit of the storefront with goods', goal: '≥ 95', run: page_audit },
   { name: 'tab switch: script time of a tap to its first frame', goal: '< 16 ms', run: tab_switch },
