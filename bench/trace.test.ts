@@ -28,7 +28,7 @@ describe('the main thread breakdown of a trace', () => {
     expect(b.busy_ms).toBeCloseTo(12);
     expect(b.kinds['parse and compile']).toBeCloseTo(3);
     expect(b.kinds['script run']).toBeCloseTo(5);
-    expect(b.kinds['style and layout']).toBeCloseTo(0.5);
+    expect(b.kinds.style).toBeCloseTo(0.5);
     expect(b.kinds['reply handling']).toBeCloseTo(2);
     // the task's own time around what it holds
     expect(b.kinds.other).toBeCloseTo(1.5);
@@ -37,7 +37,7 @@ describe('the main thread breakdown of a trace', () => {
   it('cuts events to the window', () => {
     const b = breakdown([x('RunTask', 0, 10_000), x('Layout', 4_000, 4_000)], thread, 5_000, 7_000);
     expect(b.busy_ms).toBeCloseTo(2);
-    expect(b.kinds['style and layout']).toBeCloseTo(2);
+    expect(b.kinds.layout).toBeCloseTo(2);
     expect(b.kinds.other ?? 0).toBeCloseTo(0);
   });
 

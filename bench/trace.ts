@@ -66,10 +66,8 @@ const KINDS: Array<[kind: string, names: string[]]> = [
   ],
   // promise jobs run from no script of their own: the fetch replies reaching the app
   ['reply handling', ['RunMicrotasks']],
-  [
-    'style and layout',
-    ['UpdateLayoutTree', 'Layout', 'RecalculateStyles', 'InvalidateLayout', 'ScheduleStyleRecalculation'],
-  ],
+  ['style', ['UpdateLayoutTree', 'RecalculateStyles', 'ScheduleStyleRecalculation']],
+  ['layout', ['Layout', 'InvalidateLayout']],
   [
     'paint',
     [
