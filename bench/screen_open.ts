@@ -7,8 +7,8 @@
  *   floor (its chunk's download plus its first reply's round trip, from the
  *   resource timings);
  * - warm: a second page of the same context, the chunk now cached; the main
- *   thread's work from the open call to that frame (the time waiting on
- *   replies is idle and not counted);
+ *   thread's tasks from the open call to that frame, from a trace of the
+ *   tasks alone (the time waiting on replies is idle and not counted);
  * - retention: on the warm page, after 3 opens and closes, 10 more must leave
  *   the instances, screen-manager entries, notice handlers, timers, intervals
  *   and detached elements as they were.
@@ -16,8 +16,8 @@
  * Opening and its floor run at 4x CPU with 150 ms added to every request;
  * the launch before them and the retention loop run unslowed.
  */
-import type { BrowserContext } from 'playwright-core';
-import { session_keys } from '../e2e/browser';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launch_chromium, session_keys } from '../e2e/browser';
 import { sweep_table } from '../e2e/every_screen/table';
 import type { SweepRow } from '../e2e/every_screen/row';
 import {
@@ -31,6 +31,7 @@ import {
 } from './browser';
 import { figure, require_screens, type Bench, type Figure } from './harness';
 import { counts, type Counts } from './screen_leaks';
+import { breakdown, main_thread_of, moment_of, start_trace, TASKS_ONLY } from './trace';
 
 const OPENING = { cpu: 4, latency_ms: 150 };
 const WARM_UP = 3;
@@ -61,6 +62,8 @@ export interface ScreenResult {
   cold?: Opened & { floor_ms: number | null; ratio: number | null };
   /** main-thread ms of the warm open */
   main_ms?: number;
+  /** the warm open call to the filled frame, ms */
+  warm_ms?: number;
   /** what the 10 opens after the warm-up left behind, by count; empty when nothing */
   kept?: Partial<Counts>;
   /** why the retention was not measured */
@@ -91,6 +94,7 @@ function open_in_page(run: BenchPage, step: Step, chunk_file: string | null): Pr
         return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
       };
       const started = performance.now();
+      performance.mark('bench:open');
       if (step.tab) {
         const host = document.querySelector('[data-screen-id="index"]');
         const item = [...(host?.querySelectorAll<HTMLElement>('*') ?? [])].find(
@@ -104,18 +108,31 @@ function open_in_page(run: BenchPage, step: Step, chunk_file: string | null): Pr
       } else {
         (window as unknown as { __e2e_open(id: string, q: string): unknown }).__e2e_open(step.id, step.query);
       }
+      // the text is looked for only in frames after the page's nodes changed: the look is main-thread work too
+      let changed = true;
+      const watch = new MutationObserver(() => (changed = true));
+      watch.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        // what shows a node that is there: a screen's or a block's visibility
+        attributeFilter: ['style', 'class', 'hidden', 'data-screen-visible'],
+      });
       const shown_at = await new Promise<number>((resolve, reject) => {
         const give_up = started + 20_000;
         const look = () => {
           const now = performance.now();
-          if (filled()) resolve(now);
+          const dirty = changed;
+          changed = false;
+          if (dirty && filled()) resolve(now);
           else if (now > give_up) reject(new Error(`"${step.fill}" did not show`));
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
-      });
+      }).finally(() => watch.disconnect());
       // the task after that frame's rendering ends the window
       await new Promise((r) => setTimeout(r, 0));
+      performance.mark('bench:shown');
       const since = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= started) as PerformanceResourceTiming[];
@@ -193,17 +210,11 @@ function open_and_close(run: BenchPage, step: Step, times: number): Promise<void
 
 async function launched(context: BrowserContext, bench: Bench): Promise<BenchPage> {
   const run = await page_in(context, { cache: true });
-  await run.cdp.send('Performance.enable');
   await run.page.goto(bench.shop.origin);
   await wait_app_ready(run.page, 60_000);
   // the launch's own replies and hidden tabs settle first
   await run.page.waitForTimeout(1000);
   return run;
-}
-
-async function task_ms(run: BenchPage): Promise<number> {
-  const { metrics } = await run.cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 /** The screen's own chunk, from the build's manifest. */
@@ -212,7 +223,12 @@ function chunk_of(bench: Bench, id: string): string | null {
   return (module && bench.manifest[module]?.file) || null;
 }
 
-async function measure_screen(bench: Bench, id: string, row: SweepRow): Promise<ScreenResult> {
+async function measure_screen(
+  bench: Bench,
+  browser: Browser,
+  id: string,
+  row: SweepRow,
+): Promise<ScreenResult> {
   const step: Step = {
     id,
     query: (row.query ?? '').replaceAll('{origin}', bench.shop.origin),
@@ -228,7 +244,7 @@ async function measure_screen(bench: Bench, id: string, row: SweepRow): Promise<
       Object.entries(row.keys ?? {}).map(([k, v]) => [k, v.replaceAll('{token}', session.token ?? '')]),
     ),
   };
-  const context = await new_context(bench.browser, row.user_agent);
+  const context = await new_context(browser, row.user_agent);
   const result: ScreenResult = { id };
   try {
     await context.addInitScript((entries) => {
@@ -253,9 +269,17 @@ async function measure_screen(bench: Bench, id: string, row: SweepRow): Promise<
     const warm = await launched(context, bench);
     try {
       await set_conditions(warm.cdp, OPENING);
-      const before = await task_ms(warm);
-      await open_in_page(warm, step, chunk);
-      result.main_ms = (await task_ms(warm)) - before;
+      // the tasks of the window alone: work that began before the open call is no part of it
+      const stop = await start_trace(warm.cdp, TASKS_ONLY);
+      result.warm_ms = (await open_in_page(warm, step, chunk)).elapsed_ms;
+      const events = await stop();
+      const thread = main_thread_of(events, 'bench:open');
+      result.main_ms = breakdown(
+        events,
+        thread,
+        moment_of(events, thread.pid, 'bench:open'),
+        moment_of(events, thread.pid, 'bench:shown'),
+      ).busy_ms;
       await set_conditions(warm.cdp, {});
       if (row.quits_on_back) {
         result.no_retention = 'the back key quits the app there';
@@ -298,16 +322,22 @@ function every_screen(bench: Bench): Promise<ScreenResult[]> {
   return (results ??= (async () => {
     const queue = steps(bench);
     const done: ScreenResult[] = [];
+    // a browser for each: a trace is the whole browser's
     const worker = async () => {
-      for (let next = queue.shift(); next; next = queue.shift()) {
-        const result = await measure_screen(bench, ...next);
-        bench.log(
-          `screen ${result.id}: ` +
-            (result.error
-              ? `broke: ${result.error}`
-              : `main ${result.main_ms?.toFixed(0)} ms, cold ${result.cold?.elapsed_ms.toFixed(0)} ms / floor ${result.cold?.floor_ms?.toFixed(0) ?? '-'} ms, kept ${JSON.stringify(result.kept ?? result.no_retention)}`),
-        );
-        done.push(result);
+      const browser = await launch_chromium();
+      try {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          const result = await measure_screen(bench, browser, ...next);
+          bench.log(
+            `screen ${result.id}: ` +
+              (result.error
+                ? `broke: ${result.error}`
+                : `main ${result.main_ms?.toFixed(0)} ms in ${result.warm_ms?.toFixed(0)} ms, cold ${result.cold?.elapsed_ms.toFixed(0)} ms / floor ${result.cold?.floor_ms?.toFixed(0) ?? '-'} ms, kept ${JSON.stringify(result.kept ?? result.no_retention)}`),
+          );
+          done.push(result);
+        }
+      } finally {
+        await browser.close();
       }
     };
     await Promise.all(Array.from({ length: AT_ONCE }, worker));

@@ -30,11 +30,17 @@ const CATEGORIES = [
 ].join(',');
 
 /** Start tracing the page; the returned call stops it and hands over every event. */
-export async function start_trace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+/** The tasks alone and the marks: enough for the busy time of a window, at little cost of its own. */
+export const TASKS_ONLY = 'toplevel,blink.user_timing,__metadata';
+
+export async function start_trace(
+  cdp: CDPSession,
+  categories = CATEGORIES,
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const take = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', take);
-  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   return async () => {
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
