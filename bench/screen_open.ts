@@ -36,6 +36,7 @@ import { breakdown, main_thread_of, moment_of, start_trace, TASKS_ONLY } from '.
 const OPENING = { cpu: 4, latency_ms: 150 };
 const WARM_UP = 3;
 const MORE = 10;
+const SETTLE_MS = 1000;
 /** screens measured side by side, each in its own context */
 const AT_ONCE = 4;
 
@@ -179,7 +180,10 @@ function open_and_close(run: BenchPage, step: Step, times: number): Promise<void
             el.closest('[data-screen-id]') === host,
         );
       };
+      // a screen the launch keeps built beneath (a preloaded one) stays: closing leaves its count as it was
+      const all = () => document.querySelectorAll(`[data-screen-id="${step.id}"]`).length;
       for (let i = 0; i < times; i++) {
+        const standing = document.querySelector(shown) ? all() - 1 : all();
         if (!document.querySelector(shown)) {
           if (step.tab) bar(step.tab)!.click();
           else
@@ -201,7 +205,7 @@ function open_and_close(run: BenchPage, step: Step, times: number): Promise<void
           await until(() => !!leaf(document, step.leave_by!), 'the choice to leave');
           leaf(document, step.leave_by)!.click();
         }
-        await until(() => !document.querySelector(`[data-screen-id="${step.id}"]`), 'closing');
+        await until(() => all() <= standing && !document.querySelector(shown), 'closing');
       }
     },
     { step, times },
@@ -285,10 +289,13 @@ async function measure_screen(
         result.no_retention = 'the back key quits the app there';
         return result;
       }
+      // a timer a closing starts (a fade, a toast's end) has a second to fire before the count
       await open_and_close(warm, step, WARM_UP);
+      await warm.page.waitForTimeout(SETTLE_MS);
       await warm.heap_after_gc();
       const was = await counts(warm);
       await open_and_close(warm, step, MORE);
+      await warm.page.waitForTimeout(SETTLE_MS);
       await warm.heap_after_gc();
       const now = await counts(warm);
       result.kept = Object.fromEntries(
