@@ -14,6 +14,8 @@ export interface Conditions {
   down_mbps?: number;
   /** false: no DevTools network session (no cache switch-off, no emulation) */
   network_log?: boolean;
+  /** true: the browser's cache keeps the app's files between pages of one context (off by default) */
+  cache?: boolean;
 }
 
 /**
@@ -45,33 +47,49 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-export async function new_page(browser: Browser, conditions: Conditions = {}): Promise<BenchPage> {
+/** A phone-sized context: its pages share one cache and one store. */
+export async function new_context(browser: Browser, user_agent?: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(user_agent ? { userAgent: user_agent } : {}),
   });
   // tsx keeps function names with a helper that the functions sent to the page call
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
+/** Put a page's CPU and network under the conditions (again, to change them mid-run). */
+export async function set_conditions(cdp: CDPSession, conditions: Conditions): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.latency_ms ?? 0,
+    // megabits as the audit counts them (1.6 Mbps = 1.6 x 1024 kilobits), in bytes a second
+    downloadThroughput: conditions.down_mbps ? (conditions.down_mbps * 1024 * 1024) / 8 : -1,
+    uploadThroughput: -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Math.max(1, conditions.cpu ?? 1) });
+}
+
+export async function new_page(browser: Browser, conditions: Conditions = {}): Promise<BenchPage> {
+  const context = await new_context(browser);
+  const run = await page_in(context, conditions);
+  return { ...run, close: () => context.close() };
+}
+
+/** A page of its own in a context (which outlives it): closing it closes the page alone. */
+export async function page_in(context: BrowserContext, conditions: Conditions = {}): Promise<BenchPage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // DevTools' network log keeps every request it saw: the leak measures run without it
   if (conditions.network_log !== false) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !conditions.cache });
   }
-  if (conditions.latency_ms || conditions.down_mbps) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: conditions.latency_ms ?? 0,
-      // megabits as the audit counts them (1.6 Mbps = 1.6 x 1024 kilobits), in bytes a second
-      downloadThroughput: conditions.down_mbps ? (conditions.down_mbps * 1024 * 1024) / 8 : -1,
-      uploadThroughput: -1,
-    });
-  }
-  if (conditions.cpu && conditions.cpu > 1)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpu });
+  if (conditions.latency_ms || conditions.down_mbps || (conditions.cpu ?? 1) > 1)
+    await set_conditions(cdp, conditions);
   const bench_page: BenchPage = {
     context,
     page,
@@ -109,7 +127,7 @@ export async function new_page(browser: Browser, conditions: Conditions = {}): P
       }
       return bytes;
     },
-    close: () => context.close(),
+    close: () => page.close(),
   };
   return bench_page;
 }
@@ -148,6 +166,7 @@ export async function watch_first_row(page: Page): Promise<void> {
     function look(): void {
       if (first_row()) {
         bench.first_row_ms = performance.now();
+        performance.mark('bench:first-row');
         return;
       }
       requestAnimationFrame(look);
@@ -181,6 +200,13 @@ export function scripts_and_styles_by(page: Page, moment_ms: number): Promise<st
 export async function wait_app_ready(page: Page, timeout_ms = 30_000): Promise<void> {
   await page.locator('[data-splash]').waitFor({ state: 'detached', timeout: timeout_ms });
   await page.locator('[data-screen-id="index"]').first().waitFor({ timeout: timeout_ms });
+}
+
+/** The nearest-rank percentile: the smallest value that `p` percent of the values are at or under. */
+export function percentile(values: number[], p: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length, Math.max(1, Math.ceil((p / 100) * sorted.length))) - 1];
 }
 
 export function median(values: number[]): number {

@@ -14,9 +14,10 @@ import { launch_chromium } from '../e2e/browser';
 import { start_shop, type Shop } from '../demo-shop/shop';
 import { NotMeasured, read_screen_table, type Bench, type Figure, type Measure } from './harness';
 import { launch_weight } from './launch_weight';
-import { launch_time } from './launch_time';
+import { launch_time, warm_launch } from './launch_time';
 import { tab_switch } from './tab_switch';
 import { screen_leaks } from './screen_leaks';
+import { screen_opening, screen_retention } from './screen_open';
 import { long_list } from './long_list';
 import { layout_shift } from './layout_shift';
 import { page_audit } from './page_audit';
@@ -29,10 +30,13 @@ const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
     run: launch_weight,
   },
   { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
+  { name: 'warm launch ratio app / floor, files cached', goal: '≤ 1.5', run: warm_launch },
   { name: 'layout shift of the storefront and the landing page', goal: '≤ 0.05', run: layout_shift },
   { name: 'page audit of the storefront with goods', goal: '≥ 95', run: page_audit },
-  { name: 'tab switch: script time of a tap to its first frame', goal: '< 16 ms', run: tab_switch },
+  { name: 'tab switch: main-thread work of a tap to the shown tab', goal: '≤ 50 ms', run: tab_switch },
   { name: 'screen leaks: retention after warm-up', goal: '< 1 KB an open', run: screen_leaks },
+  { name: 'screen opening of every screen: main thread p95', goal: '≤ 50 ms', run: screen_opening },
+  { name: 'screen retention of every screen', goal: 'none', run: screen_retention },
   { name: 'long list ratio page 20 / page 1', goal: '≤ 1.5', run: long_list },
 ];
 
@@ -91,6 +95,7 @@ async function main(): Promise<number> {
     const figures: Figure[] = [];
     let broken = 0;
     // `npm run bench -- launch` runs only the measures whose name holds that word
+    // (`npm run bench -- 'every screen' 'index/'`: a second word narrows the screens by their id)
     const only = process.argv[2];
     for (const measure of MEASURES.filter((m) => !only || m.name.includes(only))) {
       log(`measuring ${measure.name}`);

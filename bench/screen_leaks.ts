@@ -36,10 +36,12 @@ const goods_detail: Target = {
   tap: '[data-screen-id="index/index-page"] [data-block="goods"] > *',
 };
 
-interface Counts {
+export interface Counts {
   components: number;
   screens: number;
   notice_handlers: number;
+  timers: number;
+  intervals: number;
   detached_elements: number;
 }
 
@@ -78,7 +80,7 @@ function open_and_close(page: Page, target: Target, times: number): Promise<void
 }
 
 /** Mounted component instances, from the app's root down; screen and notice counts from the build's hook. */
-async function counts(run: BenchPage): Promise<Counts> {
+export async function counts(run: BenchPage): Promise<Counts> {
   const app = await run.page.evaluate(() => {
     type Node = { component?: Inst | null; children?: unknown; suspense?: { activeBranch?: Node } };
     type Inst = { subTree: Node };
@@ -96,8 +98,8 @@ async function counts(run: BenchPage): Promise<Counts> {
     };
     // the renderer keeps the root's tree on its container
     walk((document.getElementById('app') as unknown as { _vnode?: Node })._vnode);
-    const hook = (window as unknown as { __mall_counts?: () => { screens: number; notice_handlers: number } })
-      .__mall_counts;
+    type Hook = () => { screens: number; notice_handlers: number; timers: number; intervals: number };
+    const hook = (window as unknown as { __mall_counts?: Hook }).__mall_counts;
     if (!hook) throw new Error('the build carries no counting hook (it must be built in bench mode)');
     return { components, ...hook() };
   });
@@ -158,7 +160,7 @@ async function measure(bench: Bench, target: Target): Promise<Figure[]> {
         { heap_once, heap_warm, heap_after },
       ),
       figure(
-        `${name}: instances, screens, notice handlers, detached elements after ${WARM_UP} → ${total}`,
+        `${name}: instances, screens, notice handlers, timers, intervals, detached elements after ${WARM_UP} → ${total}`,
         kept.length,
         (Object.keys(warm) as Array<keyof Counts>).map((k) => `${warm[k]}→${after[k]}`).join(', '),
         'unchanged',

@@ -1,12 +1,14 @@
 /**
- * Tab switch: the script time of a tab tap up to the shown tab's first frame
- * (the tap's handlers, the notices it sends, the re-render), on a 4x slowed
- * CPU, read from the renderer's own counters. The 300 ms fade runs in the
- * frames after that one and is not counted. Style and layout of that frame,
- * and all the main thread did until it, are reported beside it.
+ * Tab switch as the person sees it: all the main thread's work from a tab
+ * tap to the frame that shows the tab (the tap's handlers, its notices, the
+ * re-render, style, layout and paint of that frame), on a 4x slowed CPU,
+ * from the renderer's own counters; the script time alone is printed beside
+ * it. A traced round of the same taps says where the time goes. The 300 ms
+ * fade runs in the frames after that one and is not counted.
  */
 import type { ElementHandle, Page } from 'playwright-core';
 import { median, new_page, wait_app_ready, type BenchPage } from './browser';
+import { breakdown, main_thread_of, start_trace, type Breakdown, type TraceEvent } from './trace';
 import { figure, require_screens, type Bench, type Figure } from './harness';
 
 const TABS: Array<[label: string, id: string]> = [
@@ -29,6 +31,7 @@ export async function tab_switch(bench: Bench): Promise<Figure[]> {
   require_screens(bench, ['index', 'pages/index']);
   const run = await new_page(bench.browser, { cpu: 4 });
   const taps: Tap[] = [];
+  let traced: Breakdown[] = [];
   try {
     await run.cdp.send('Performance.enable');
     await run.page.goto(bench.shop.origin);
@@ -45,20 +48,51 @@ export async function tab_switch(bench: Bench): Promise<Figure[]> {
         }
       }
     }
+    // a round of its own under the trace: its cost stays out of the counted taps
+    const stop = await start_trace(run.cdp);
+    let n = 0;
+    for (const [label] of road) {
+      for (const target of [label, '首页']) {
+        await tap_tab(run, target, `bench:tap-${n++}`);
+        await run.page.waitForTimeout(500);
+      }
+    }
+    traced = tap_breakdowns(await stop(), n);
   } finally {
     await run.close();
   }
   const script = median(taps.map((t) => t.script_ms));
   const missing = TABS.filter(([, id]) => !bench.screens.get(id)).map(([, id]) => id);
   const of = (pick: (t: Tap) => number) => median(taps.map(pick));
+  const all = of((t) => t.task_ms);
+  const kinds = [...new Set(traced.flatMap((b) => Object.keys(b.kinds)))]
+    .map((kind) => [kind, median(traced.map((b) => b.kinds[kind] ?? 0))] as const)
+    .filter(([, ms]) => ms >= 0.1)
+    .sort((a, b) => b[1] - a[1]);
   return [
     figure(
-      `tab switch: script time of a tap to its first frame (4x CPU, median of ${taps.length})`,
+      `tab switch: all main-thread work of a tap to the frame that shows the tab (4x CPU, median of ${taps.length})`,
+      all,
+      `${all.toFixed(1)} ms (max ${Math.max(...taps.map((t) => t.task_ms)).toFixed(1)})`,
+      '≤ 50 ms',
+      all <= 50,
+      { taps, tab_screens_not_built: missing },
+    ),
+    figure(
+      `  · where it goes (median of ${traced.length} traced taps)`,
+      median(traced.map((b) => b.busy_ms)),
+      `${median(traced.map((b) => b.busy_ms)).toFixed(1)} ms: ` +
+        kinds.map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`).join(', '),
+      '',
+      null,
+      { traced },
+    ),
+    figure(
+      '  · script time alone',
       script,
       `${script.toFixed(1)} ms (max ${Math.max(...taps.map((t) => t.script_ms)).toFixed(1)})`,
       '< 16 ms',
       script < 16,
-      { taps, tab_screens_not_built: missing },
     ),
     figure(
       '  · style and layout in that frame',
@@ -67,14 +101,22 @@ export async function tab_switch(bench: Bench): Promise<Figure[]> {
       '',
       null,
     ),
-    figure(
-      '  · all main-thread work until that frame',
-      of((t) => t.task_ms),
-      `${of((t) => t.task_ms).toFixed(1)} ms`,
-      '',
-      null,
-    ),
   ];
+}
+
+/** Each traced tap's window, from its mark to the mark after its frame. */
+function tap_breakdowns(events: TraceEvent[], n: number): Breakdown[] {
+  if (!n) return [];
+  const thread = main_thread_of(events, 'bench:tap-0');
+  const at = (name: string) =>
+    events.find((e) => e.pid === thread.pid && e.name === name && e.cat.includes('blink.user_timing'))?.ts;
+  const windows: Breakdown[] = [];
+  for (let i = 0; i < n; i++) {
+    const from = at(`bench:tap-${i}`);
+    const to = at(`bench:tap-${i}-shown`);
+    if (from !== undefined && to !== undefined) windows.push(breakdown(events, thread, from, to));
+  }
+  return windows;
 }
 
 async function counters(run: BenchPage): Promise<Record<string, number>> {
@@ -100,14 +142,22 @@ async function bar_item(page: Page, label: string): Promise<ElementHandle<HTMLEl
   return item;
 }
 
-async function tap_tab(run: BenchPage, label: string): Promise<Tap> {
+async function tap_tab(run: BenchPage, label: string, mark?: string): Promise<Tap> {
   const item = await bar_item(run.page, label);
   const before = await counters(run);
   // the task after the next frame's rendering ends the window
-  await item.evaluate((el) => {
+  await item.evaluate((el, mark) => {
+    if (mark) performance.mark(mark);
     el.click();
-    return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  });
+    return new Promise<void>((resolve) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (mark) performance.mark(`${mark}-shown`);
+          resolve();
+        }, 0),
+      ),
+    );
+  }, mark);
   const after = await counters(run);
   await item.dispose();
   const ms = (name: string) => (after[name] - before[name]) * 1000;

@@ -53,9 +53,9 @@ setTimeout(() => {
   void load_feedback();
 }, SPLASH_MS);
 
-// Browser tests open screens whose openers are not built by their id and query.
+// Browser tests and the bench open screens whose openers are not built by their id and query.
 // The mode is fixed at build time, so a production build carries none of this.
-if (import.meta.env.MODE === 'e2e') {
+if (import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'bench') {
   (window as unknown as { __e2e_open: typeof open_screen }).__e2e_open = open_screen;
 }
 // The leak measures count what closed screens may leave behind.
