@@ -15,6 +15,8 @@ import type { Locator, Page } from 'playwright-core';
 import type { Shop } from '../../demo-shop/shop';
 import type { FaultName } from './faults';
 import { social_roads } from './roads_social';
+import { discover_roads } from './roads_discover';
+import { moments_roads } from './roads_moments';
 import { tap_as_person } from '../browser';
 
 /** What a step gets to act on: the page and the shop of this walk. */
@@ -843,4 +845,6 @@ export const ROADS: readonly Road[] = [
   { name: 'coupon centre claim', signed_in: 1001, steps: [launch_signed_in, ticket_centre, claim_coupon] },
 
   ...social_roads(launch_signed_in),
+  ...discover_roads(launch_signed_in),
+  ...moments_roads(launch_signed_in),
 ];

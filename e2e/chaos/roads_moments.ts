@@ -1,0 +1,341 @@
+/**
+ * Roads of the moments screens: a topic's moments with a like, a moment's
+ * detail with a comment, a follow and its likes, the member's own moment
+ * deleted, the coaches, the photo editor's publish and share, and the events
+ * with their free join, payment, detail and application. They begin with the
+ * signed-in launch of `roads.ts`, handed in; the moments user is the id a
+ * chat opener leaves in the store, written before the first moments screen.
+ */
+import { until, type Road, type Step, type Walk } from './roads';
+import { tap_as_person } from '../browser';
+
+const MEMBER = 1001;
+/** the moments server's coach, who may apply for an event */
+const COACH = 100;
+const MOMENTS = 'find/socialCircle-fabu/';
+const TOPIC = `${MOMENTS}hotTopics`;
+const DETAIL = `${MOMENTS}momentDetails`;
+const LIKES = `${MOMENTS}likeList`;
+const COACHES = `${MOMENTS}active/coaches`;
+const EDITOR = `${MOMENTS}photo/editor`;
+const PUBLISH = `${MOMENTS}photo/publish`;
+const SHARE = `${MOMENTS}photo/momentShare`;
+const EVENTS = `${MOMENTS}active/active_list`;
+const EVENT = `${MOMENTS}active/active_details`;
+const APPLY = `${MOMENTS}active/active_apply`;
+
+const count_of = (w: Walk, id: string, selector: string) => w.screen(id).locator(selector).count();
+const text_of = async (w: Walk, id: string, selector: string) =>
+  (await w.screen(id).locator(selector).first().textContent()) ?? '';
+const shows = (w: Walk, id: string) => w.page.locator(`[data-screen-id="${id}"]`).count();
+
+function as_moments_user(w: Walk, id: number, extra: Record<string, string> = {}): Promise<void> {
+  return w.page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem('mall:' + k, v);
+    },
+    { user_id: String(id), userId: String(id), ...extra },
+  );
+}
+
+// ----- a topic, a moment's detail, its likes -----
+
+const open_topic: Step = {
+  name: 'topic moments',
+  calls: ['moments:society/dynamics-more'],
+  async act(w) {
+    await as_moments_user(w, MEMBER);
+    await w.open_screen(TOPIC, `${encodeURIComponent('晨跑打卡')},3`);
+  },
+  ready: (w) => until('the moments', async () => (await count_of(w, TOPIC, '[data-moment-row]')) > 0),
+  stays: [TOPIC],
+};
+
+const like_row: Step = {
+  name: 'like a moment',
+  calls: ['moments:society/good'],
+  async act(w) {
+    const like = w.screen(TOPIC).locator('[data-moment-row]').first().locator('[data-like]');
+    w.memo.likes = (await like.innerText()).replace(/\D/g, '');
+    await tap_as_person(like);
+  },
+  ready: (w) =>
+    until('one more like', async () => {
+      const now = await w
+        .screen(TOPIC)
+        .locator('[data-moment-row]')
+        .first()
+        .locator('[data-like]')
+        .innerText();
+      return Number(now.replace(/\D/g, '')) === Number(w.memo.likes) + 1;
+    }),
+  stays: [TOPIC],
+};
+
+const open_detail: Step = {
+  name: 'moment detail',
+  calls: ['moments:society/dynamics-index', 'moments:society/good-list', 'moments:society/comment-list'],
+  act: (w) => tap_as_person(w.screen(TOPIC).locator('[data-moment-row]').first().locator('img.topic-img')),
+  ready: (w) =>
+    until(
+      'the moment and its comments',
+      async () =>
+        (await text_of(w, DETAIL, '[data-follow]')) !== '' &&
+        (await count_of(w, DETAIL, '[data-comment]')) > 0,
+    ),
+  stays: [TOPIC, DETAIL],
+};
+
+const send_comment: Step = {
+  name: 'comment on the moment',
+  calls: ['moments:society/comment'],
+  async act(w) {
+    const detail = w.screen(DETAIL);
+    w.memo.comments = String(await detail.locator('[data-comment]').count());
+    await tap_as_person(detail.locator('[data-comment-open]'));
+    await detail.locator('[data-comment-field]').fill('同去！');
+  },
+  ready: (w) =>
+    until(
+      'the new comment',
+      async () => (await count_of(w, DETAIL, '[data-comment]')) === Number(w.memo.comments) + 1,
+    ),
+  stays: [DETAIL],
+  submit: { screen: DETAIL, selector: '[data-comment-send]', endpoint: 'moments:society/comment' },
+};
+
+const follow_author: Step = {
+  name: 'follow the author',
+  calls: ['moments:user/my-att'],
+  act: (w) => tap_as_person(w.screen(DETAIL).locator('[data-follow]')),
+  ready: (w) =>
+    until('the follow mark', async () => (await text_of(w, DETAIL, '[data-follow]')) === '已关注'),
+  stays: [DETAIL],
+};
+
+const open_likes: Step = {
+  name: 'who liked',
+  calls: ['moments:society/good-list'],
+  act: (w) => tap_as_person(w.screen(DETAIL).locator('[data-like-list]')),
+  ready: (w) => until('the likers', async () => (await count_of(w, LIKES, '[data-follow-row]')) > 0),
+  stays: [DETAIL, LIKES],
+};
+
+// ----- the member's own moment -----
+
+const open_own: Step = {
+  name: 'own moment',
+  calls: ['moments:society/dynamics-index', 'moments:society/good-list', 'moments:society/comment-list'],
+  async act(w) {
+    await as_moments_user(w, MEMBER);
+    await w.open_screen(DETAIL, '#1001');
+  },
+  ready: (w) => w.screen(DETAIL).locator('[data-delete]').waitFor({ timeout: 10_000 }),
+  stays: [DETAIL],
+};
+
+const delete_own: Step = {
+  name: 'delete the own moment',
+  calls: ['moments:user/del-dynamic'],
+  async act(w) {
+    await tap_as_person(w.screen(DETAIL).locator('[data-delete]'));
+    await tap_as_person(w.page.locator('.van-dialog__confirm'));
+  },
+  ready: (w) => until('the detail to close', async () => (await shows(w, DETAIL)) === 0),
+  stays: [DETAIL],
+};
+
+// ----- the coaches -----
+
+const open_coaches: Step = {
+  name: 'coaches',
+  calls: ['moments:society/recommend'],
+  async act(w) {
+    await as_moments_user(w, MEMBER);
+    await w.open_screen(COACHES);
+  },
+  ready: (w) => until('the coaches', async () => (await count_of(w, COACHES, '[data-follow-row]')) > 0),
+  stays: [COACHES],
+};
+
+// ----- a photo published and shared -----
+
+const open_editor: Step = {
+  name: 'photo editor',
+  calls: [],
+  async act(w) {
+    await as_moments_user(w, MEMBER, { photo: '/demo-img/find/p1.svg' });
+    await w.open_screen(EDITOR, 'backgroundMark=true&backgroundSeat=62.5');
+  },
+  ready: (w) => w.screen(EDITOR).locator('[data-editor-picture]').waitFor({ timeout: 10_000 }),
+  stays: [EDITOR],
+};
+
+const search_tag: Step = {
+  name: 'search a tag',
+  calls: ['moments:society/search-tip'],
+  async act(w) {
+    const editor = w.screen(EDITOR);
+    await tap_as_person(editor.locator('[data-editor-tab]', { hasText: '标签' }));
+    await tap_as_person(editor.locator('[data-editor-picture]'), { position: { x: 200, y: 150 } });
+    await editor.locator('[data-tag-field]').pressSequentially('run');
+  },
+  ready: (w) => until('the tag rows', async () => (await count_of(w, EDITOR, '[data-tag-row]')) > 0),
+  stays: [EDITOR],
+};
+
+const to_publish: Step = {
+  name: 'publish screen',
+  calls: ['moments:society/topic-index'],
+  async act(w) {
+    const editor = w.screen(EDITOR);
+    await tap_as_person(editor.locator('[data-tag-row]').first());
+    await tap_as_person(editor.locator('[data-top-anch-next]'));
+  },
+  ready: (w) => until('the topics', async () => (await count_of(w, PUBLISH, '[data-topic-chip]')) > 0),
+  stays: [EDITOR, PUBLISH],
+};
+
+const publish_photo: Step = {
+  name: 'publish the photo',
+  // the share screen that opens loads the new moment
+  calls: ['moments:society/publish', 'moments:society/dynamics-index'],
+  async act(w) {
+    const publish = w.screen(PUBLISH);
+    await tap_as_person(publish.locator('[data-topic-chip]').first());
+    await publish.locator('[data-publish-text]').press('End');
+    await publish.locator('[data-publish-text]').pressSequentially(' 第一次发照片');
+  },
+  ready: (w) =>
+    until('the shared moment', async () =>
+      (await text_of(w, SHARE, '[data-share-text]')).includes('第一次发照片'),
+    ),
+  stays: [PUBLISH],
+  not_opens: [SHARE],
+  submit: { screen: PUBLISH, selector: '[data-publish-send]', endpoint: 'moments:society/publish' },
+  success_texts: ['发布成功'],
+};
+
+// ----- events -----
+
+const open_events: Step = {
+  name: 'events',
+  calls: ['moments:society/more-event'],
+  async act(w) {
+    await as_moments_user(w, MEMBER);
+    await w.open_screen(EVENTS);
+  },
+  ready: (w) => until('the events', async () => (await count_of(w, EVENTS, '[data-event-row]')) > 1),
+  stays: [EVENTS],
+};
+
+const event_join = (w: Walk, i: number) =>
+  w.screen(EVENTS).locator('[data-event-row]').nth(i).locator('[data-event-join]');
+
+const join_free: Step = {
+  name: 'join a free event',
+  calls: ['moments:society/order'],
+  act: async () => undefined,
+  ready: (w) =>
+    until('the joined mark', async () => ((await event_join(w, 0).textContent()) ?? '').includes('已参加')),
+  stays: [EVENTS],
+  submit: {
+    screen: EVENTS,
+    selector: '[data-event-row] >> nth=0 >> [data-event-join]',
+    endpoint: 'moments:society/order',
+  },
+};
+
+const pay_event: Step = {
+  name: 'pay for an event',
+  // the payment channel tells the server of the payment
+  calls: ['moments:society/order', 'moments:society/pay-notify'],
+  async act(w) {
+    await tap_as_person(event_join(w, 1));
+    await tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 10_000 });
+  },
+  ready: (w) =>
+    until('the paid mark', async () => ((await event_join(w, 1).textContent()) ?? '').includes('已参加')),
+  stays: [EVENTS],
+};
+
+const open_event: Step = {
+  name: 'event detail',
+  calls: ['moments:society/event-details'],
+  async act(w) {
+    await as_moments_user(w, MEMBER);
+    await w.open_screen(EVENT, '#501');
+  },
+  ready: (w) =>
+    until('the meeting place', async () =>
+      ((await w.screen(EVENT).textContent()) ?? '').includes('深圳湾公园南门'),
+    ),
+  stays: [EVENT],
+};
+
+const coach_check: Step = {
+  name: 'apply as a coach',
+  calls: ['moments:society/more-event', 'moments:user/check'],
+  async act(w) {
+    await as_moments_user(w, COACH);
+    await w.open_screen(EVENTS);
+    await tap_as_person(w.screen(EVENTS).locator('[data-top-anch-next]'), { timeout: 10_000 });
+  },
+  ready: (w) => w.screen(APPLY).locator('[data-apply-submit]').waitFor({ timeout: 10_000 }),
+  stays: [EVENTS],
+  not_opens: [APPLY],
+};
+
+const submit_application: Step = {
+  name: 'submit the application',
+  calls: ['moments:society/apply'],
+  async act(w) {
+    const form = w.screen(APPLY);
+    const fill = (name: string, text: string) => form.locator(`[data-apply="${name}"]`).fill(text);
+    await fill('name', '王教练');
+    await fill('phone', '13800138000');
+    await tap_as_person(form.locator('[data-apply-time-row]'));
+    // next year, the same day: any day after today passes
+    const year = String(new Date().getFullYear() + 1);
+    await tap_as_person(
+      w.page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: year }),
+    );
+    await tap_as_person(w.page.locator('.van-picker__confirm'));
+    await tap_as_person(w.page.locator('.van-picker__confirm'));
+    await fill('address', '深圳湾公园南门');
+    await fill('low', '5');
+    await fill('high', '20');
+    await fill('fee', '50 元');
+  },
+  ready: (w) =>
+    w.page.locator('.van-dialog', { hasText: '申请已提交,请等待审核' }).waitFor({ timeout: 10_000 }),
+  stays: [APPLY],
+  submit: { screen: APPLY, selector: '[data-apply-submit]', endpoint: 'moments:society/apply' },
+  success_texts: ['申请已提交,请等待审核'],
+};
+
+/** The roads of the moments screens, after the signed-in launch. */
+export function moments_roads(launch_signed_in: Step): Road[] {
+  const start = { signed_in: MEMBER };
+  return [
+    {
+      name: 'topic moment comment and follow',
+      ...start,
+      steps: [launch_signed_in, open_topic, like_row, open_detail, send_comment, follow_author, open_likes],
+    },
+    { name: 'delete an own moment', ...start, steps: [launch_signed_in, open_own, delete_own] },
+    { name: 'coaches', ...start, steps: [launch_signed_in, open_coaches] },
+    {
+      name: 'photo publish',
+      ...start,
+      steps: [launch_signed_in, open_editor, search_tag, to_publish, publish_photo],
+    },
+    {
+      name: 'event join and payment',
+      ...start,
+      steps: [launch_signed_in, open_events, join_free, pay_event],
+    },
+    { name: 'event detail', ...start, steps: [launch_signed_in, open_event] },
+    { name: 'event application', ...start, steps: [launch_signed_in, coach_check, submit_application] },
+  ];
+}
