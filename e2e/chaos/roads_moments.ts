@@ -7,7 +7,7 @@
  * chat opener leaves in the store, written before the first moments screen.
  */
 import { until, type Road, type Step, type Walk } from './roads';
-import { tap_as_person } from '../browser';
+import { tap_as_person, wheel_at } from '../browser';
 
 const MEMBER = 1001;
 /** the moments server's coach, who may apply for an event */
@@ -119,6 +119,53 @@ const open_likes: Step = {
   act: (w) => tap_as_person(w.screen(DETAIL).locator('[data-like-list]')),
   ready: (w) => until('the likers', async () => (await count_of(w, LIKES, '[data-follow-row]')) > 0),
   stays: [DETAIL, LIKES],
+};
+
+/** Holds a comment for a second, as the detail asks for its delete or report. */
+async function hold(w: Walk, comment: string): Promise<void> {
+  const row = w.screen(DETAIL).locator('[data-comment]').filter({ hasText: comment }).first();
+  // the comments sit below the picture: wheel the detail until the row is whole in the window
+  for (let i = 0; i < 10; i++) {
+    const at = await row.boundingBox();
+    if (at && at.y >= 60 && at.y + at.height <= 740) break;
+    await wheel_at(w.page, { x: 187, y: 400 }, 0, 200);
+  }
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no comment "${comment}" on screen`);
+  await w.page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await w.page.mouse.down();
+  await w.page.waitForTimeout(1100);
+  await w.page.mouse.up();
+}
+
+const report_comment: Step = {
+  name: 'report a comment',
+  calls: ['moments:society/report'],
+  async act(w) {
+    await hold(w, '一起跑');
+    await tap_as_person(
+      w.page.locator('.van-dialog', { hasText: '是否举报该评论？' }).locator('.van-dialog__confirm'),
+    );
+  },
+  ready: (w) => w.page.getByText('举报成功！').waitFor({ timeout: 10_000 }),
+  stays: [DETAIL],
+  success_texts: ['举报成功！'],
+};
+
+const delete_comment: Step = {
+  name: 'delete the own comment',
+  // the comments load again after the delete
+  calls: ['moments:society/del-discuss', 'moments:society/comment-list'],
+  async act(w) {
+    await hold(w, '好厉害');
+    await tap_as_person(
+      w.page.locator('.van-dialog', { hasText: '是否删除该评论？' }).locator('.van-dialog__confirm'),
+    );
+  },
+  ready: (w) =>
+    until('the comment gone', async () => !((await w.screen(DETAIL).textContent()) ?? '').includes('好厉害')),
+  stays: [DETAIL],
+  success_texts: ['已删除！'],
 };
 
 // ----- the member's own moment -----
@@ -322,6 +369,11 @@ export function moments_roads(launch_signed_in: Step): Road[] {
       name: 'topic moment comment and follow',
       ...start,
       steps: [launch_signed_in, open_topic, like_row, open_detail, send_comment, follow_author, open_likes],
+    },
+    {
+      name: 'report and delete comments',
+      ...start,
+      steps: [launch_signed_in, open_topic, open_detail, report_comment, delete_comment],
     },
     { name: 'delete an own moment', ...start, steps: [launch_signed_in, open_own, delete_own] },
     { name: 'coaches', ...start, steps: [launch_signed_in, open_coaches] },
