@@ -40,6 +40,8 @@ const feed_favourite: Step = {
     ),
   stays: [FIND],
   success_texts: ['素材收藏成功'],
+  // a status 1 means the mark switched; the reply's data is not read
+  asks: [{ endpoints: ['Goods/mateFavor'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const feed_poster: Step = {
@@ -76,6 +78,8 @@ const detail_favourite: Step = {
     until('the marked favourite', async () => (await count_of(w, DETAIL, '.detail-favored')) === 1),
   stays: [DETAIL],
   success_texts: ['素材收藏成功'],
+  // a status 1 means the mark switched; the reply's data is not read
+  asks: [{ endpoints: ['Goods/mateFavor'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 // ----- a topic and a star post -----
@@ -165,6 +169,8 @@ const delete_mine: Step = {
   ready: (w) => w.page.getByText('素材已删除').waitFor({ timeout: 10_000 }),
   stays: [MINE],
   success_texts: ['素材已删除'],
+  // a status 1 means the material is gone; the reply's data is not read
+  asks: [{ endpoints: ['User/mateDel'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 /** The roads of the discover screens, after the signed-in launch. */
