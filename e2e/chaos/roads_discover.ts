@@ -52,6 +52,8 @@ const feed_poster: Step = {
   ready: (w) => until('the moments sheet', async () => (await shows(w, FAQUAN)) > 0),
   stays: [FIND],
   not_opens: [FAQUAN],
+  // a status 1 opens the moments sheet at once; a poster without a picture only fails to save
+  asks: [{ endpoints: ['goods/goodsShareImg'], faults: ['ok_null', 'swap_data'], opens: [FAQUAN] }],
 };
 
 // ----- a material's detail -----

@@ -7,7 +7,7 @@
  * chat opener leaves in the store, written before the first moments screen.
  */
 import { until, type Road, type Step, type Walk } from './roads';
-import { tap_as_person, wheel_at } from '../browser';
+import { double_tap_as_person, tap_as_person, wheel_at } from '../browser';
 
 const MEMBER = 1001;
 /** the moments server's coach, who may apply for an event */
@@ -86,22 +86,30 @@ const open_detail: Step = {
   stays: [TOPIC, DETAIL],
 };
 
+const sent = (w: Walk, endpoint: string, from: number) =>
+  w.shop.log.slice(from).filter((r) => r.path === endpoint).length;
+
 const send_comment: Step = {
   name: 'comment on the moment',
   calls: ['moments:society/comment'],
+  // the bar goes with the keyboard once "发送" is tapped, so the send is tapped twice here and
+  // its one request checked, rather than tapped again after a faulty reply
   async act(w) {
     const detail = w.screen(DETAIL);
     w.memo.comments = String(await detail.locator('[data-comment]').count());
     await tap_as_person(detail.locator('[data-comment-open]'));
     await detail.locator('[data-comment-field]').fill('同去！');
+    w.memo.from = String(w.shop.log.length);
+    await double_tap_as_person(detail.locator('[data-comment-send]'));
   },
   ready: (w) =>
     until(
-      'the new comment',
-      async () => (await count_of(w, DETAIL, '[data-comment]')) === Number(w.memo.comments) + 1,
+      'the new comment, sent once',
+      async () =>
+        (await count_of(w, DETAIL, '[data-comment]')) === Number(w.memo.comments) + 1 &&
+        sent(w, 'moments:society/comment', Number(w.memo.from)) === 1,
     ),
   stays: [DETAIL],
-  submit: { screen: DETAIL, selector: '[data-comment-send]', endpoint: 'moments:society/comment' },
 };
 
 const follow_author: Step = {
@@ -304,6 +312,14 @@ const pay_event: Step = {
   ready: (w) =>
     until('the paid mark', async () => ((await event_join(w, 1).textContent()) ?? '').includes('已参加')),
   stays: [EVENTS],
+  // the channel's notice to the server: the app reads no reply of it and goes by the channel's result
+  asks: [
+    {
+      endpoints: ['moments:society/pay-notify'],
+      faults: ['not_json', 'refused', 'ok_null', 'swap_data', 'dropped'],
+      succeeds: true,
+    },
+  ],
 };
 
 const open_event: Step = {
@@ -320,14 +336,21 @@ const open_event: Step = {
   stays: [EVENT],
 };
 
-const coach_check: Step = {
-  name: 'apply as a coach',
-  calls: ['moments:society/more-event', 'moments:user/check'],
+const coach_events: Step = {
+  name: 'events as a coach',
+  calls: ['moments:society/more-event'],
   async act(w) {
     await as_moments_user(w, COACH);
     await w.open_screen(EVENTS);
-    await tap_as_person(w.screen(EVENTS).locator('[data-top-anch-next]'), { timeout: 10_000 });
   },
+  ready: (w) => until('the events', async () => (await count_of(w, EVENTS, '[data-event-row]')) > 1),
+  stays: [EVENTS],
+};
+
+const coach_check: Step = {
+  name: 'apply as a coach',
+  calls: ['moments:user/check'],
+  act: (w) => tap_as_person(w.screen(EVENTS).locator('[data-top-anch-next]')),
   ready: (w) => w.screen(APPLY).locator('[data-apply-submit]').waitFor({ timeout: 10_000 }),
   stays: [EVENTS],
   not_opens: [APPLY],
@@ -353,12 +376,22 @@ const submit_application: Step = {
     await fill('low', '5');
     await fill('high', '20');
     await fill('fee', '50 元');
+    // every answer is an alert over the form, which a tap after it cannot reach: the submit is
+    // tapped twice here and its one request checked
+    w.memo.from = String(w.shop.log.length);
+    await double_tap_as_person(form.locator('[data-apply-submit]'));
   },
   ready: (w) =>
-    w.page.locator('.van-dialog', { hasText: '申请已提交,请等待审核' }).waitFor({ timeout: 10_000 }),
+    until(
+      'the received alert, after one request',
+      async () =>
+        (await w.page.locator('.van-dialog', { hasText: '申请已提交,请等待审核' }).count()) > 0 &&
+        sent(w, 'moments:society/apply', Number(w.memo.from)) === 1,
+    ),
   stays: [APPLY],
-  submit: { screen: APPLY, selector: '[data-apply-submit]', endpoint: 'moments:society/apply' },
   success_texts: ['申请已提交,请等待审核'],
+  // code 0 is the whole answer: the application was received
+  asks: [{ endpoints: ['moments:society/apply'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 /** The roads of the moments screens, after the signed-in launch. */
@@ -388,6 +421,10 @@ export function moments_roads(launch_signed_in: Step): Road[] {
       steps: [launch_signed_in, open_events, join_free, pay_event],
     },
     { name: 'event detail', ...start, steps: [launch_signed_in, open_event] },
-    { name: 'event application', ...start, steps: [launch_signed_in, coach_check, submit_application] },
+    {
+      name: 'event application',
+      ...start,
+      steps: [launch_signed_in, coach_events, coach_check, submit_application],
+    },
   ];
 }
