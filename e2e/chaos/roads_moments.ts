@@ -198,6 +198,8 @@ const delete_own: Step = {
   },
   ready: (w) => until('the detail to close', async () => (await shows(w, DETAIL)) === 0),
   stays: [DETAIL],
+  // code 0 is the whole answer: the moment is gone and the detail closes
+  asks: [{ endpoints: ['moments:user/del-dynamic'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 // ----- the coaches -----
@@ -354,6 +356,8 @@ const coach_check: Step = {
   ready: (w) => w.screen(APPLY).locator('[data-apply-submit]').waitFor({ timeout: 10_000 }),
   stays: [EVENTS],
   not_opens: [APPLY],
+  // code 0 alone lets the user apply; the reply's data is not read
+  asks: [{ endpoints: ['moments:user/check'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const submit_application: Step = {
