@@ -28,6 +28,8 @@ const SLICE: Array<[string, FaultName]> = [
   ['Index/getCoupon', 'dropped'],
   ['Integral/gameGift', 'swap_data'],
   ['User/mateEdit', 'dropped'],
+  ['Goods/mateFavor', 'ok_null'],
+  ['moments:society/publish', 'refused'],
 ];
 
 let browser: Browser;

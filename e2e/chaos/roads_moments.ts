@@ -158,6 +158,8 @@ const report_comment: Step = {
   ready: (w) => w.page.getByText('举报成功！').waitFor({ timeout: 10_000 }),
   stays: [DETAIL],
   success_texts: ['举报成功！'],
+  // code 0 is the whole answer: the comment was reported
+  asks: [{ endpoints: ['moments:society/report'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 const delete_comment: Step = {
@@ -174,6 +176,8 @@ const delete_comment: Step = {
     until('the comment gone', async () => !((await w.screen(DETAIL).textContent()) ?? '').includes('好厉害')),
   stays: [DETAIL],
   success_texts: ['已删除！'],
+  // code 0 is the whole answer: the comment is gone
+  asks: [{ endpoints: ['moments:society/del-discuss'], faults: ['ok_null', 'swap_data'], succeeds: true }],
 };
 
 // ----- the member's own moment -----
