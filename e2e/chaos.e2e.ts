@@ -4,6 +4,7 @@ import { inject } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch_chromium } from './browser';
 import { build_app } from './chaos/build';
+import { walk_plainly } from './chaos/plain';
 import { fault_named, type FaultName } from './chaos/faults';
 import { ROADS, type Road, type Step } from './chaos/roads';
 import { plan, report, run_plans, stale_calls, walk } from './chaos/walk';
@@ -94,12 +95,10 @@ describe('the plan of the chaos run', () => {
 describe('chaos run', () => {
   it('walks every road with good replies through exactly the endpoints its steps name', async () => {
     const dist_dir = inject('dist_dir');
-    const plain = await Promise.all(
-      ROADS.map((road) => walk(road, null, { browser, dist_dir, shot: road.name })),
-    );
+    const plain = await walk_plainly(ROADS, { browser, dist_dir });
     expect(plain.map((p) => p.verdict)).toEqual(ROADS.map(() => null));
     expect(ROADS.flatMap((road, i) => stale_calls(road, plain[i].called))).toEqual([]);
-  }, 120_000);
+  }, 300_000);
 
   it('keeps the app whole while one endpoint at a time answers a fault', async () => {
     const walks = SLICE.flatMap(([endpoint, fault]) => plan(ROADS, [endpoint], [fault_named(fault)]));

@@ -12,8 +12,9 @@ import { launch_chromium } from '../browser';
 import { build_app } from './build';
 import { coverage, coverage_text } from './coverage';
 import { FAULTS, fault_named } from './faults';
+import { walk_plainly } from './plain';
 import { ROADS } from './roads';
-import { endpoint_table, plan, report, run_plans, stale_calls, walk } from './walk';
+import { endpoint_table, plan, report, run_plans, stale_calls } from './walk';
 
 const { values } = parseArgs({
   options: { endpoint: { type: 'string', multiple: true }, fault: { type: 'string', multiple: true } },
@@ -29,9 +30,7 @@ const dist_dir = await build_app();
 const browser = await launch_chromium();
 try {
   // the plain walks first: a road that fails with good replies, or names the wrong endpoints, faults nothing
-  const plain = await Promise.all(
-    ROADS.map((road) => walk(road, null, { browser, dist_dir, shot: road.name })),
-  );
+  const plain = await walk_plainly(ROADS, { browser, dist_dir });
   const broken = plain.flatMap((p, i) => [
     ...(p.verdict ? [`${ROADS[i].name}: ${p.verdict}`] : []),
     ...stale_calls(ROADS[i], p.called),
