@@ -4,9 +4,9 @@ import { inject } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch_chromium } from './browser';
 import { build_app } from './chaos/build';
+import { walk_plainly } from './chaos/plain';
 import { fault_named, type FaultName } from './chaos/faults';
 import { ROADS, type Road, type Step } from './chaos/roads';
-import { walk_plainly } from './chaos/plain';
 import { plan, report, run_plans, stale_calls, walk } from './chaos/walk';
 
 // the cells CI always walks: one of each kind of fault, over each road
@@ -29,6 +29,8 @@ const SLICE: Array<[string, FaultName]> = [
   ['Index/getCoupon', 'dropped'],
   ['Integral/gameGift', 'swap_data'],
   ['User/mateEdit', 'dropped'],
+  ['Goods/mateFavor', 'ok_null'],
+  ['moments:society/publish', 'refused'],
 ];
 
 // the plain walks of every road, a few pages at a time

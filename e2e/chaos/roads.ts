@@ -20,6 +20,8 @@ import { social_roads } from './roads_social';
 import { store_roads } from './roads_store';
 import { account_roads } from './roads_account';
 import { message_roads } from './roads_messages';
+import { discover_roads } from './roads_discover';
+import { moments_roads } from './roads_moments';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 
@@ -855,4 +857,6 @@ export const ROADS: readonly Road[] = [
   ...store_roads(launch_signed_in),
   ...account_roads(launch_signed_in),
   ...message_roads(launch_signed_in),
+  ...discover_roads(launch_signed_in),
+  ...moments_roads(launch_signed_in),
 ];

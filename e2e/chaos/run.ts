@@ -12,8 +12,8 @@ import { launch_chromium } from '../browser';
 import { build_app } from './build';
 import { coverage, coverage_text } from './coverage';
 import { FAULTS, fault_named } from './faults';
-import { ROADS } from './roads';
 import { walk_plainly } from './plain';
+import { ROADS } from './roads';
 import { endpoint_table, plan, report, run_plans, stale_calls } from './walk';
 
 const { values } = parseArgs({
