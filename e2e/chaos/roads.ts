@@ -24,6 +24,7 @@ import { discover_roads } from './roads_discover';
 import { moments_roads } from './roads_moments';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
+import { status_only } from './asks';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -271,7 +272,7 @@ const sms_code: Step = {
   submit: { screen: 'personal/login_xuanze', selector: '[data-code-button]', endpoint: 'User/getCode' },
   success_texts: ['请求成功'],
   // the server alone checks the code: a status 1 means a code went out, whatever its data
-  asks: [{ endpoints: ['User/getCode'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('User/getCode')],
 };
 
 const sms_submit: Step = {
@@ -358,7 +359,7 @@ const cart_add: Step = {
   submit: { screen: 'index/goods-details', selector: '[data-sheet-add]', endpoint: 'cart/cartAdd' },
   success_texts: ['加入购物车成功'],
   // a status 1 means the line went in; the reply's data is not read
-  asks: [{ endpoints: ['cart/cartAdd'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('cart/cartAdd')],
 };
 
 const quote_ready = (what: string, address: string) => (w: Walk) =>
@@ -462,9 +463,7 @@ const balance_payment: Step = {
   not_opens: ['car/zhifu_success'],
   success_texts: ['支付成功'],
   // a status 1 means the password is right and a balance payment is done; neither reply's data is read
-  asks: [
-    { endpoints: ['user/checkpaypwd', 'order/orderpay'], faults: ['ok_null', 'swap_data'], succeeds: true },
-  ],
+  asks: [status_only('user/checkpaypwd', 'order/orderpay')],
 };
 
 const success_home: Step = {
@@ -576,7 +575,7 @@ const cancel_order: Step = {
   stays: ['personal/my_order'],
   success_texts: ['订单已取消'],
   // a status 1 means the order was cancelled; the reply's data is not read
-  asks: [{ endpoints: ['order/orderCancle'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('order/orderCancle')],
 };
 
 const order_detail: Step = {
@@ -684,7 +683,7 @@ const presale_reserve: Step = {
     endpoint: 'Activity/flagDeposit',
   },
   // a status 1 means the deposit check passed; the reply's data is not read
-  asks: [{ endpoints: ['Activity/flagDeposit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Activity/flagDeposit')],
 };
 
 const submit_presale_order: Step = {
@@ -798,7 +797,7 @@ const claim_coupon: Step = {
   },
   success_texts: ['领券成功'],
   // a status 1 means the coupon is the user's; the reply's data is not read
-  asks: [{ endpoints: ['Index/getCoupon'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Index/getCoupon')],
 };
 
 export const ROADS: readonly Road[] = [

@@ -6,8 +6,9 @@
  * `roads.ts`, handed in.
  */
 import type { Locator } from 'playwright-core';
-import { until, type Ask, type Road, type Step, type Walk } from './roads';
+import { until, type Road, type Step, type Walk } from './roads';
 import { double_tap_as_person, tap_as_person } from '../browser';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 const OWNER = 1002;
@@ -21,11 +22,6 @@ const value_of = (w: Walk, id: string, selector: string) =>
 const replied = (w: Walk, path: string) =>
   until(`the reply of ${path}`, async () => w.shop.log.some((r) => r.path === path && r.done !== undefined));
 /** A submission whose status 1 is the success: its reply's data is not read. */
-const status_only = (endpoint: string): Ask => ({
-  endpoints: [endpoint],
-  faults: ['ok_null', 'swap_data'],
-  succeeds: true,
-});
 const closed = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);
 

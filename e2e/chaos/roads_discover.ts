@@ -6,6 +6,7 @@
  */
 import { until, type Road, type Step, type Walk } from './roads';
 import { tap_as_person } from '../browser';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 const OWNER = 1002;
@@ -41,7 +42,7 @@ const feed_favourite: Step = {
   stays: [FIND],
   success_texts: ['素材收藏成功'],
   // a status 1 means the mark switched; the reply's data is not read
-  asks: [{ endpoints: ['Goods/mateFavor'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Goods/mateFavor')],
 };
 
 const feed_poster: Step = {
@@ -81,7 +82,7 @@ const detail_favourite: Step = {
   stays: [DETAIL],
   success_texts: ['素材收藏成功'],
   // a status 1 means the mark switched; the reply's data is not read
-  asks: [{ endpoints: ['Goods/mateFavor'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Goods/mateFavor')],
 };
 
 // ----- a topic and a star post -----
@@ -157,7 +158,7 @@ const save_edit: Step = {
   submit: { screen: EDIT, selector: '[data-publish]', endpoint: 'User/mateEdit' },
   success_texts: ['素材修改成功'],
   // a status 1 means the material was saved; the reply's data is not read
-  asks: [{ endpoints: ['User/mateEdit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('User/mateEdit')],
 };
 
 const delete_mine: Step = {
@@ -172,7 +173,7 @@ const delete_mine: Step = {
   stays: [MINE],
   success_texts: ['素材已删除'],
   // a status 1 means the material is gone; the reply's data is not read
-  asks: [{ endpoints: ['User/mateDel'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('User/mateDel')],
 };
 
 /** The roads of the discover screens, after the signed-in launch. */

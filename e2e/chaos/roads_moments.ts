@@ -8,6 +8,7 @@
  */
 import { until, type Road, type Step, type Walk } from './roads';
 import { double_tap_as_person, tap_as_person, wheel_at } from '../browser';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 /** the moments server's coach, who may apply for an event */
@@ -159,7 +160,7 @@ const report_comment: Step = {
   stays: [DETAIL],
   success_texts: ['举报成功！'],
   // code 0 is the whole answer: the comment was reported
-  asks: [{ endpoints: ['moments:society/report'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('moments:society/report')],
 };
 
 const delete_comment: Step = {
@@ -177,7 +178,7 @@ const delete_comment: Step = {
   stays: [DETAIL],
   success_texts: ['已删除！'],
   // code 0 is the whole answer: the comment is gone
-  asks: [{ endpoints: ['moments:society/del-discuss'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('moments:society/del-discuss')],
 };
 
 // ----- the member's own moment -----
@@ -203,7 +204,7 @@ const delete_own: Step = {
   ready: (w) => until('the detail to close', async () => (await shows(w, DETAIL)) === 0),
   stays: [DETAIL],
   // code 0 is the whole answer: the moment is gone and the detail closes
-  asks: [{ endpoints: ['moments:user/del-dynamic'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('moments:user/del-dynamic')],
 };
 
 // ----- the coaches -----
@@ -361,7 +362,7 @@ const coach_check: Step = {
   stays: [EVENTS],
   not_opens: [APPLY],
   // code 0 alone lets the user apply; the reply's data is not read
-  asks: [{ endpoints: ['moments:user/check'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('moments:user/check')],
 };
 
 const submit_application: Step = {
@@ -399,7 +400,7 @@ const submit_application: Step = {
   stays: [APPLY],
   success_texts: ['申请已提交,请等待审核'],
   // code 0 is the whole answer: the application was received
-  asks: [{ endpoints: ['moments:society/apply'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('moments:society/apply')],
 };
 
 /** The roads of the moments screens, after the signed-in launch. */

@@ -10,6 +10,7 @@ import { commerce_of, orders_of } from '../../demo-shop/commerce';
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
 import { stands_still } from './settled';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 const LIST = 'personal/my_order';
@@ -88,7 +89,7 @@ const confirm_receipt = telling_my_tab({
   stays: [LIST],
   success_texts: ['商品已收货'],
   // a status 1 means the order is received; the reply's data is not read
-  asks: [{ endpoints: ['order/postConfirm'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('order/postConfirm')],
 });
 
 const completed_tab = list_tab('completed orders', 5, '再次购买');
@@ -115,7 +116,7 @@ const buy_again: Step = {
   stays: [LIST],
   success_texts: ['商品已加入购物车'],
   // a status 1 means the goods are in the cart; the reply's data is not read
-  asks: [{ endpoints: ['Order/againBuy'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Order/againBuy')],
 };
 
 // ----- tracking -----
@@ -170,7 +171,7 @@ const evaluate = telling_my_tab({
   stays: [EVALUATE],
   submit: { screen: EVALUATE, selector: '[data-submit]', endpoint: 'goods/evaluateGoods' },
   success_texts: ['商品评价成功'],
-  asks: [{ endpoints: ['goods/evaluateGoods'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('goods/evaluateGoods')],
 });
 
 const evaluated_tab: Step = {
@@ -236,9 +237,7 @@ const delete_order: Step = {
   stays: [DETAIL],
   success_texts: ['订单已删除'],
   // a status 1 means the order is gone; the reply's data is not read
-  asks: [
-    { endpoints: ['order/orderDel'], faults: ['ok_null', 'swap_data'], succeeds: true, closes: [DETAIL] },
-  ],
+  asks: [{ ...status_only('order/orderDel'), closes: [DETAIL] }],
 };
 
 const shipped_detail: Step = {
@@ -285,7 +284,7 @@ const return_submit: Step = {
   submit: { screen: RETURN, selector: '[data-submit]', endpoint: 'order/asSubmit' },
   success_texts: ['您的退货申请已提交'],
   // a status 1 means the request went in; the reply's data is not read
-  asks: [{ endpoints: ['order/asSubmit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('order/asSubmit')],
 };
 
 const return_record: Step = {
@@ -338,7 +337,7 @@ const withdraw_request = telling_my_tab({
     ),
   stays: [RECORDS],
   success_texts: ['您的申请已经撤销成功'],
-  asks: [{ endpoints: ['order/afterundo'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('order/afterundo')],
 });
 
 function case_of(name: string, goods: string, shows: string): Step {
@@ -378,7 +377,7 @@ const ship_back: Step = {
   ready: (w) => w.screen(CASE).locator('[data-parcel]').waitFor({ timeout: 10_000 }),
   stays: [CASE],
   submit: { screen: CASE, selector: '[data-ship-submit]', endpoint: 'order/subUserPost' },
-  asks: [{ endpoints: ['order/subUserPost'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('order/subUserPost')],
 };
 
 const replacement_case = case_of('an exchange sent back', BACKPACK, '[data-receive]');
@@ -392,7 +391,7 @@ const receive_replacement: Step = {
     until('the receipt done', async () => (await w.screen(CASE).locator('[data-receive]').count()) === 0),
   stays: [CASE],
   submit: { screen: CASE, selector: '[data-receive]', endpoint: 'order/userReciveGoods' },
-  asks: [{ endpoints: ['order/userReciveGoods'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('order/userReciveGoods')],
 };
 
 /** The roads of the order screens, after the signed-in launch. */

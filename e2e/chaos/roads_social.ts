@@ -10,6 +10,7 @@
  */
 import { until, type Road, type Step, type Walk } from './roads';
 import { tap_as_person } from '../browser';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 const text_of = async (w: Walk, id: string, selector: string) =>
@@ -49,7 +50,7 @@ const sign_in_today: Step = {
   submit: { screen: QIANDAO, selector: '[data-sign]', endpoint: 'Index/qianDao' },
   success_texts: ['签到成功!'],
   // a status 1 means today is signed; the reply's data is not read
-  asks: [{ endpoints: ['Index/qianDao'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Index/qianDao')],
 };
 
 const egg_play: Step = {
@@ -62,7 +63,7 @@ const egg_play: Step = {
   submit: { screen: QIANDAO, selector: '[data-block="eggs"] [data-start]', endpoint: 'Integral/gamejudge' },
   success_texts: ['您可以开始砸金蛋游戏了'],
   // a status 1 permits the play; the reply's data is not read
-  asks: [{ endpoints: ['Integral/gamejudge'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('Integral/gamejudge')],
 };
 
 const egg_draw: Step = {
@@ -137,7 +138,7 @@ const publish_topic_material: Step = {
   submit: { screen: FORM, selector: '[data-publish]', endpoint: 'User/mateEdit' },
   success_texts: ['素材发布成功'],
   // a status 1 means the material went in; the reply's data is not read
-  asks: [{ endpoints: ['User/mateEdit'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('User/mateEdit')],
 };
 
 // ----- a coupon's gift link -----

@@ -9,6 +9,7 @@ import type { Locator } from 'playwright-core';
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
 import { open_step } from './roads_promotions';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 const OWNER = 1002;
@@ -75,7 +76,7 @@ const take_off: Step = {
   stays: [SHELF],
   success_texts: ['该商品已从商铺下架'],
   // a status 1 means the goods is off; the reply's data is not read
-  asks: [{ endpoints: ['store/goodsManage'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('store/goodsManage')],
 };
 
 const SETTINGS = 'shop/shop_set';
@@ -104,7 +105,7 @@ const save_settings: Step = {
   submit: { screen: SETTINGS, selector: '[data-save]', endpoint: 'store/settingSave' },
   success_texts: ['店铺设置成功'],
   // a status 1 means the settings are saved; the reply's data is not read
-  asks: [{ endpoints: ['store/settingSave'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('store/settingSave')],
 };
 
 // ----- funds, VIPs, gift-pack sales, invites, a store given -----
@@ -197,7 +198,7 @@ const hand_in_invoice: Step = {
   submit: { screen: INVOICE, selector: '[data-submit]', endpoint: 'business/uploadInvoice' },
   success_texts: ['您的发票已经上传成功'],
   // a status 1 means the invoice went in; the reply's data is not read
-  asks: [{ endpoints: ['business/uploadInvoice'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('business/uploadInvoice')],
 };
 
 const LICENCE = 'shop/yingyezhizhao';
@@ -246,7 +247,7 @@ const hand_in_licence: Step = {
   submit: { screen: LICENCE, selector: '[data-submit]', endpoint: 'business/uploadLicense' },
   success_texts: ['营业执照提交成功'],
   // a status 1 means the licence went in; the reply's data is not read
-  asks: [{ endpoints: ['business/uploadLicense'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('business/uploadLicense')],
 };
 
 // ----- the upgrade, the recruiting page and its packs -----

@@ -10,6 +10,7 @@
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
 import { stands_still } from './settled';
+import { status_only } from './asks';
 
 const MEMBER = 1001;
 /** the verified store owner, who may withdraw */
@@ -145,7 +146,7 @@ function withdraw_send(form_id: string, calls: string[], told?: string): Step {
     stays: [form_id],
     success_texts: ['提现申请已提交，请稍后'],
     // a status 1 means the request went in; the reply's data is not read
-    asks: [{ endpoints: calls, faults: ['ok_null', 'swap_data'], succeeds: true }],
+    asks: [status_only(...calls)],
   };
 }
 
@@ -246,7 +247,7 @@ const pay_password_code: Step = {
     until('the code countdown', async () => /\d+/.test(await text_of(w, PAY_PASSWORD, '[data-code-button]'))),
   stays: [PAY_PASSWORD],
   submit: { screen: PAY_PASSWORD, selector: '[data-code-button]', endpoint: 'User/getCode' },
-  asks: [{ endpoints: ['User/getCode'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('User/getCode')],
 };
 
 const pay_password_set: Step = {
@@ -261,7 +262,7 @@ const pay_password_set: Step = {
   stays: [PAY_PASSWORD],
   submit: { screen: PAY_PASSWORD, selector: '[data-submit]', endpoint: 'user/setPayPwd' },
   success_texts: ['设置成功'],
-  asks: [{ endpoints: ['user/setPayPwd'], faults: ['ok_null', 'swap_data'], succeeds: true }],
+  asks: [status_only('user/setPayPwd')],
 };
 
 // ----- the sign-in reminder -----
