@@ -11,3 +11,18 @@ export const status_only = (...endpoints: string[]): Ask => ({
   faults: ['ok_null', 'swap_data'],
   succeeds: true,
 });
+
+/**
+ * The real-name check before a withdrawal form: a reply it cannot read leaves
+ * the form unopened; one whose state is missing sends the person to the
+ * real-name form.
+ */
+export const real_name_gate_of = (form: string): Ask[] => [
+  { endpoints: ['User/myInfo'], faults: ['not_json', 'refused', 'dropped'], closes: [form] },
+  {
+    endpoints: ['User/myInfo'],
+    faults: ['ok_null', 'swap_data'],
+    closes: [form],
+    opens: ['personal/real_name'],
+  },
+];

@@ -10,7 +10,7 @@
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
 import { stands_still } from './settled';
-import { status_only } from './asks';
+import { real_name_gate_of, status_only } from './asks';
 
 const MEMBER = 1001;
 /** the verified store owner, who may withdraw */
@@ -107,6 +107,7 @@ const withdraw_form: Step = {
       (await text_of(w, APPLY, '[data-line="balance"]')).includes('¥'),
     ),
   stays: [HUB, APPLY],
+  asks: real_name_gate_of(APPLY),
 };
 
 /** The filled form of a withdrawal to Alipay, submitted: the pay password is asked. */
@@ -189,6 +190,7 @@ const coin_withdraw_form: Step = {
       /\d/.test(await text_of(w, COIN_WITHDRAW, '[data-line="coins"]')),
     ),
   stays: [COINS, COIN_WITHDRAW],
+  asks: real_name_gate_of(COIN_WITHDRAW),
 };
 
 // ----- cards, vouchers, rules -----
