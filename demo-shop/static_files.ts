@@ -76,9 +76,14 @@ function compress(raw: Buffer, encoding: Encoding): Buffer {
   return raw;
 }
 
-export function static_files() {
-  const kept = new Map<string, Kept>();
+/**
+ * The files' bodies, kept for the process rather than for one shop: the test
+ * runs start a shop for every walk, and compressing the app's files afresh at
+ * full brotli quality each time kept the runner's one thread busy.
+ */
+const kept = new Map<string, Kept>();
 
+export function static_files() {
   /** The file's bodies, read again when it changed on disk. */
   async function entry(path: string): Promise<Kept | null> {
     const info = await stat(path);

@@ -26,3 +26,10 @@ export const real_name_gate_of = (form: string): Ask[] => [
     opens: ['personal/real_name'],
   },
 ];
+
+/** A goods detail closes itself half a second after the message of a refused goods record. */
+export const detail_refused = (screen: string): Ask => ({
+  endpoints: ['goods/goodsDetail'],
+  faults: ['refused'],
+  closes: [screen],
+});

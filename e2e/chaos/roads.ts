@@ -24,7 +24,7 @@ import { discover_roads } from './roads_discover';
 import { moments_roads } from './roads_moments';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
-import { status_only } from './asks';
+import { detail_refused, status_only } from './asks';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -294,6 +294,16 @@ const visible = (w: Walk, id: string) =>
 const newest = (w: Walk, id: string) => visible(w, id).last();
 const text_of = async (l: Locator) => (await l.textContent()) ?? '';
 
+/** The goods detail shows its price and, from the information that comes a second later, its purchase notes. */
+export const goods_detail_shown = (w: Walk) =>
+  until('the price and the purchase notes', async () => {
+    const detail = w.screen('index/goods-details');
+    return (
+      (await text_of(detail.locator('[data-title-price]'))).startsWith('¥') &&
+      (await text_of(detail.locator('[data-panel="notes"]'))).includes('偏远地区不包邮')
+    );
+  });
+
 const goods_detail: Step = {
   name: 'goods detail',
   calls: [
@@ -312,19 +322,9 @@ const goods_detail: Step = {
       { timeout: 15_000 },
     );
   },
-  async ready(w) {
-    const detail = w.screen('index/goods-details');
-    // the information comes a second after the detail and fills the purchase notes
-    await until('the price and the purchase notes', async () => {
-      return (
-        (await text_of(detail.locator('[data-title-price]'))).startsWith('¥') &&
-        (await text_of(detail.locator('[data-panel="notes"]'))).includes('偏远地区不包邮')
-      );
-    });
-  },
+  ready: (w) => goods_detail_shown(w),
   stays: ['index/goods-details'],
-  // a refused goods detail ends the screen after its message
-  asks: [{ endpoints: ['goods/goodsDetail'], faults: ['refused'], closes: ['index/goods-details'] }],
+  asks: [detail_refused('index/goods-details')],
 };
 
 const spec_sheet: Step = {

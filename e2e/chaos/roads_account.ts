@@ -6,9 +6,9 @@
  * `roads.ts`, handed in.
  */
 import type { Locator } from 'playwright-core';
-import { until, type Road, type Step, type Walk } from './roads';
+import { goods_detail_shown, until, type Road, type Step, type Walk } from './roads';
 import { double_tap_as_person, tap_as_person } from '../browser';
-import { status_only } from './asks';
+import { detail_refused, status_only } from './asks';
 
 const MEMBER = 1001;
 const OWNER = 1002;
@@ -357,8 +357,8 @@ const footprint_delete: Step = {
 
 const FAVOURITES = 'personal/my_shoucang';
 
-const favour_goods: Step = {
-  name: 'favour a goods',
+const goods_to_favour: Step = {
+  name: 'goods detail',
   calls: [
     'goods/goodsDetail',
     'goods/goodsInfo',
@@ -366,14 +366,17 @@ const favour_goods: Step = {
     'goods/getCoupon',
     'goods/getPrice',
     'goods/goodsMaterial',
-    'goods/goodsFavor',
   ],
-  async act(w) {
-    await w.open_screen('index/goods-details', 'goods_id=2003');
-    const detail = w.screen('index/goods-details');
-    await detail.locator('[data-title-price]').waitFor({ timeout: 15_000 });
-    await tap_as_person(detail.locator('[data-favor]'));
-  },
+  act: (w) => w.open_screen('index/goods-details', 'goods_id=2003'),
+  ready: (w) => goods_detail_shown(w),
+  stays: ['index/goods-details'],
+  asks: [detail_refused('index/goods-details')],
+};
+
+const favour_goods: Step = {
+  name: 'favour a goods',
+  calls: ['goods/goodsFavor'],
+  act: (w) => tap_as_person(w.screen('index/goods-details').locator('[data-favor]')),
   ready: (w) => w.page.getByText('商品收藏成功').waitFor({ timeout: 10_000 }),
   stays: ['index/goods-details'],
 };
@@ -563,7 +566,7 @@ export function account_roads(launch_signed_in: Step): Road[] {
     {
       name: 'favourites',
       signed_in: MEMBER,
-      steps: [launch_signed_in, favour_goods, favourites, favourite_remove],
+      steps: [launch_signed_in, goods_to_favour, favour_goods, favourites, favourite_remove],
     },
     {
       name: 'questionnaire',

@@ -6,6 +6,7 @@
  */
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
+import { detail_refused } from './asks';
 
 const MEMBER = 1001;
 
@@ -64,6 +65,7 @@ const bargain_detail: Step = {
   act: (w) => tap_as_person(w.screen(KANJIA_LIST).locator('[data-goods-row]', { hasText: '轻薄控油散粉8g' })),
   ready: (w) => w.screen(KANJIA).locator('[data-bargain]').waitFor({ timeout: 10_000 }),
   stays: [KANJIA_LIST, KANJIA],
+  asks: [detail_refused(KANJIA)],
 };
 
 const start_bargain: Step = {
@@ -96,6 +98,7 @@ const team_detail: Step = {
   act: (w) => tap_as_person(w.screen(TEAM_LIST).locator('[data-goods-row]', { hasText: MASK })),
   ready: (w) => w.screen(TEAM).locator('[data-open-option]').first().waitFor({ timeout: 10_000 }),
   stays: [TEAM_LIST, TEAM],
+  asks: [detail_refused(TEAM)],
 };
 
 /** The team written down for the order form, which shows the goods once its quote is in. */
