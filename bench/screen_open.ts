@@ -219,6 +219,13 @@ export function open_and_close(run: BenchPage, step: Step, times: number, standi
   );
 }
 
+/** The counts after a second for the timers a closing starts (a fade, a toast's end) and a garbage collection. */
+async function settled_counts(run: BenchPage): Promise<Counts> {
+  await run.page.waitForTimeout(SETTLE_MS);
+  await run.heap_after_gc();
+  return counts(run);
+}
+
 export async function launched(context: BrowserContext, bench: Bench): Promise<BenchPage> {
   const run = await page_in(context, { cache: true });
   await run.page.goto(bench.shop.origin);
@@ -297,20 +304,14 @@ async function measure_screen(
         result.no_retention = 'the back key quits the app there';
         return result;
       }
-      // a timer a closing starts (a fade, a toast's end) has a second to fire before the count
       await open_and_close(warm, step, WARM_UP, standing);
-      await warm.page.waitForTimeout(SETTLE_MS);
-      await warm.heap_after_gc();
-      const was = await counts(warm);
+      const was = await settled_counts(warm);
       await open_and_close(warm, step, MORE, standing);
-      await warm.page.waitForTimeout(SETTLE_MS);
-      await warm.heap_after_gc();
-      const now = await counts(warm);
-      result.kept = Object.fromEntries(
-        (Object.keys(was) as Array<keyof Counts>)
-          .filter((k) => now[k] > was[k])
-          .map((k) => [k, now[k] - was[k]]),
-      );
+      const grown = (now: Counts) => (Object.keys(was) as Array<keyof Counts>).filter((k) => now[k] > was[k]);
+      let now = await settled_counts(warm);
+      // an element still on its way out at the count (a late task's, on a loaded machine) is gone by a second look; what the page keeps is there both times
+      if (grown(now).length) now = await settled_counts(warm);
+      result.kept = Object.fromEntries(grown(now).map((k) => [k, now[k] - was[k]]));
     } finally {
       await warm.close();
     }
