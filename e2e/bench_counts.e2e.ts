@@ -11,7 +11,7 @@ beforeAll(async () => {
   browser = await launch_chromium();
   context = await new_context(browser);
   run = await page_in(context, { network_log: false });
-  await run.page.setContent('<!doctype html><html><body><div id="box"></div></body></html>');
+  await run.page.setContent('<!doctype html><html><body></body></html>');
 });
 afterAll(() => browser?.close());
 
