@@ -108,9 +108,9 @@ export async function counts(run: BenchPage): Promise<Counts> {
 
 /**
  * Elements the heap still holds that are in no document. What the query hands
- * back is released with its group: kept, it would hold the elements that were
- * out of the document at that count (a screen just closed, which the page lets
- * go of a little later), and every later count would read them as kept.
+ * back is released with its group: kept, it would go on holding every element
+ * it listed, so that the detached ones the page lets go of after the count
+ * would stay, and every later count would read them as kept.
  */
 export async function detached_elements(run: BenchPage): Promise<number> {
   const objectGroup = 'bench-detached';
