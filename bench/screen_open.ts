@@ -161,7 +161,7 @@ function instances_of(run: BenchPage, id: string): Promise<number> {
  * closing ends when the screen is shown no more and the page holds no more of
  * its instances than the launch built (`standing`): back on a preloaded screen hides it.
  */
-export function open_and_close(run: BenchPage, step: Step, times: number, standing: number): Promise<void> {
+function open_and_close(run: BenchPage, step: Step, times: number, standing: number): Promise<void> {
   return run.page.evaluate(
     async ({ step, times, standing }) => {
       const until = (ok: () => boolean, what: string) =>
@@ -226,7 +226,7 @@ async function settled_counts(run: BenchPage): Promise<Counts> {
   return counts(run);
 }
 
-export async function launched(context: BrowserContext, bench: Bench): Promise<BenchPage> {
+async function launched(context: BrowserContext, bench: Bench): Promise<BenchPage> {
   const run = await page_in(context, { cache: true });
   await run.page.goto(bench.shop.origin);
   await wait_app_ready(run.page, 60_000);
