@@ -106,18 +106,31 @@ export async function counts(run: BenchPage): Promise<Counts> {
   return { ...app, detached_elements: await detached_elements(run) };
 }
 
-/** Elements the heap still holds that are in no document. */
-async function detached_elements(run: BenchPage): Promise<number> {
-  const proto = await run.cdp.send('Runtime.evaluate', { expression: 'Element.prototype' });
-  const found = await run.cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-  const result = await run.cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
-    functionDeclaration:
-      'function () { return this.filter((o) => { try { return !o.isConnected; } catch { return false; } }).length; }',
-    returnByValue: true,
-  });
-  await run.cdp.send('Runtime.releaseObjectGroup', { objectGroup: '' }).catch(() => undefined);
-  return Number(result.result.value);
+/**
+ * Elements the heap still holds that are in no document. What the query hands
+ * back is released with its group: kept, it would go on holding every element
+ * it listed, so that the detached ones the page lets go of after the count
+ * would stay, and every later count would read them as kept.
+ */
+export async function detached_elements(run: BenchPage): Promise<number> {
+  const objectGroup = 'bench-detached';
+  try {
+    const proto = await run.cdp.send('Runtime.evaluate', { expression: 'Element.prototype', objectGroup });
+    const found = await run.cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
+    const result = await run.cdp.send('Runtime.callFunctionOn', {
+      objectId: found.objects.objectId!,
+      functionDeclaration:
+        'function () { return this.filter((o) => { try { return !o.isConnected; } catch { return false; } }).length; }',
+      returnByValue: true,
+      objectGroup,
+    });
+    return Number(result.result.value);
+  } finally {
+    await run.cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
 }
 
 async function measure(bench: Bench, target: Target): Promise<Figure[]> {

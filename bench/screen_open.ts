@@ -151,10 +151,19 @@ function open_in_page(run: BenchPage, step: Step, chunk_file: string | null): Pr
   );
 }
 
-/** Open and close the screen `times` times, unslowed, all inside the page. */
-function open_and_close(run: BenchPage, step: Step, times: number): Promise<void> {
+/** How many instances of the screen the page holds: those the launch built beneath (a preloaded one) stay. */
+function instances_of(run: BenchPage, id: string): Promise<number> {
+  return run.page.evaluate((id) => document.querySelectorAll(`[data-screen-id="${id}"]`).length, id);
+}
+
+/**
+ * Open and close the screen `times` times, unslowed, all inside the page. A
+ * closing ends when the screen is shown no more and the page holds no more of
+ * its instances than the launch built (`standing`): back on a preloaded screen hides it.
+ */
+function open_and_close(run: BenchPage, step: Step, times: number, standing: number): Promise<void> {
   return run.page.evaluate(
-    async ({ step, times }) => {
+    async ({ step, times, standing }) => {
       const until = (ok: () => boolean, what: string) =>
         new Promise<void>((resolve, reject) => {
           const give_up = Date.now() + 10_000;
@@ -180,10 +189,8 @@ function open_and_close(run: BenchPage, step: Step, times: number): Promise<void
             el.closest('[data-screen-id]') === host,
         );
       };
-      // a screen the launch keeps built beneath (a preloaded one) stays: closing leaves its count as it was
       const all = () => document.querySelectorAll(`[data-screen-id="${step.id}"]`).length;
       for (let i = 0; i < times; i++) {
-        const standing = document.querySelector(shown) ? all() - 1 : all();
         if (!document.querySelector(shown)) {
           if (step.tab) bar(step.tab)!.click();
           else
@@ -208,8 +215,15 @@ function open_and_close(run: BenchPage, step: Step, times: number): Promise<void
         await until(() => all() <= standing && !document.querySelector(shown), 'closing');
       }
     },
-    { step, times },
+    { step, times, standing },
   );
+}
+
+/** The counts after a second for the timers a closing starts (a fade, a toast's end) and a garbage collection. */
+async function settled_counts(run: BenchPage): Promise<Counts> {
+  await run.page.waitForTimeout(SETTLE_MS);
+  await run.heap_after_gc();
+  return counts(run);
 }
 
 async function launched(context: BrowserContext, bench: Bench): Promise<BenchPage> {
@@ -272,6 +286,7 @@ async function measure_screen(
 
     const warm = await launched(context, bench);
     try {
+      const standing = await instances_of(warm, id);
       await set_conditions(warm.cdp, OPENING);
       // the tasks of the window alone: work that began before the open call is no part of it
       const stop = await start_trace(warm.cdp, TASKS_ONLY);
@@ -289,20 +304,14 @@ async function measure_screen(
         result.no_retention = 'the back key quits the app there';
         return result;
       }
-      // a timer a closing starts (a fade, a toast's end) has a second to fire before the count
-      await open_and_close(warm, step, WARM_UP);
-      await warm.page.waitForTimeout(SETTLE_MS);
-      await warm.heap_after_gc();
-      const was = await counts(warm);
-      await open_and_close(warm, step, MORE);
-      await warm.page.waitForTimeout(SETTLE_MS);
-      await warm.heap_after_gc();
-      const now = await counts(warm);
-      result.kept = Object.fromEntries(
-        (Object.keys(was) as Array<keyof Counts>)
-          .filter((k) => now[k] > was[k])
-          .map((k) => [k, now[k] - was[k]]),
-      );
+      await open_and_close(warm, step, WARM_UP, standing);
+      const was = await settled_counts(warm);
+      await open_and_close(warm, step, MORE, standing);
+      const grown = (now: Counts) => (Object.keys(was) as Array<keyof Counts>).filter((k) => now[k] > was[k]);
+      let now = await settled_counts(warm);
+      // an element still on its way out at the count (a late task's, on a loaded machine) is gone by a second look; what the page keeps is there both times
+      if (grown(now).length) now = await settled_counts(warm);
+      result.kept = Object.fromEntries(grown(now).map((k) => [k, now[k] - was[k]]));
     } finally {
       await warm.close();
     }
