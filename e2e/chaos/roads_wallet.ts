@@ -146,8 +146,8 @@ function withdraw_send(form_id: string, calls: string[], told?: string): Step {
     },
     stays: [form_id],
     success_texts: ['提现申请已提交，请稍后'],
-    // a status 1 means the request went in; the reply's data is not read
-    asks: [status_only(...calls)],
+    // a status 1 means the password is right and the request went in; neither reply's data is read
+    asks: [status_only('user/checkpaypwd', ...calls)],
   };
 }
 
