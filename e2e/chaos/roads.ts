@@ -25,6 +25,7 @@ import { moments_roads } from './roads_moments';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 import { status_only } from './asks';
+import { catalogue_roads } from './roads_catalogue';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -858,4 +859,5 @@ export const ROADS: readonly Road[] = [
   ...message_roads(launch_signed_in),
   ...discover_roads(launch_signed_in),
   ...moments_roads(launch_signed_in),
+  ...catalogue_roads({ launch, launch_signed_in, open_category, open_search }),
 ];
