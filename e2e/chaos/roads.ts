@@ -127,6 +127,13 @@ export async function until(what: string, ok: () => Promise<boolean>, timeout_ms
   }
 }
 
+/** The reply of an endpoint is in: for a screen whose good reply may leave nothing new to see. */
+export function replied(w: Walk, path: string): Promise<void> {
+  return until(`the reply of ${path}`, async () =>
+    w.shop.log.some((r) => r.path === path && r.done !== undefined),
+  );
+}
+
 const has_rows = (what: string, area: Locator, timeout_ms?: number) =>
   until(what, async () => (await rows(area).count()) > 0, timeout_ms);
 
