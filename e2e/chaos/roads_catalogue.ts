@@ -48,13 +48,21 @@ const article: Step = {
   async act(w) {
     // the second slide is the article's advert: tap it while it shows, between two turns
     const carousel = w.screen('index/index-page').locator('[data-block="carousel"]');
-    await until(
-      'the article slide',
-      async () =>
-        (await carousel.locator('[data-ad-dot]').nth(1).getAttribute('class'))?.includes('active') ?? false,
-      15_000,
-    );
-    await tap_as_person(carousel.locator('[data-ad-slide]').nth(1));
+    const showing = async () =>
+      (await carousel.locator('[data-ad-dot]').nth(1).getAttribute('class'))?.includes('active') ?? false;
+    for (let tries = 1; ; tries++) {
+      await until('the article slide', showing, 30_000);
+      try {
+        await tap_as_person(carousel.locator('[data-ad-slide]').nth(1));
+        return;
+      } catch (err) {
+        // on a busy machine the slide may turn under the finger, and the third one leads nowhere: try
+        // again on the article's next turn, as a person would; a tap that opened something else fails
+        const opened = await w.page.locator('[data-screen-id="index/goods-details"]').count();
+        if (tries === 3 || opened > 0 || !String(err).includes('landed on')) throw err;
+        await until('the slide to turn on', async () => !(await showing()), 10_000);
+      }
+    }
   },
   ready: rich_text(ARTICLE, '春季护肤三步走'),
   stays: [ARTICLE],
