@@ -127,10 +127,13 @@ export async function until(what: string, ok: () => Promise<boolean>, timeout_ms
   }
 }
 
-/** The reply of an endpoint is in: for a screen whose good reply may leave nothing new to see. */
-export function replied(w: Walk, path: string): Promise<void> {
+/**
+ * The reply of an endpoint is in, one asked after the first `from` requests of the walk: for a screen
+ * whose good reply may leave nothing new to see, or asks after what the person sees has changed.
+ */
+export function replied(w: Walk, path: string, from = 0): Promise<void> {
   return until(`the reply of ${path}`, async () =>
-    w.shop.log.some((r) => r.path === path && r.done !== undefined),
+    w.shop.log.slice(from).some((r) => r.path === path && r.done !== undefined),
   );
 }
 
