@@ -13,7 +13,36 @@ export const OUT_OF_REACH: Readonly<Record<string, string>> = {
   'order/schedule':
     'only the audit progress screen asks it, and no screen or link of the app opens that screen',
   agreement: 'only the top-up agreement screen asks it, and no screen or link of the app opens that screen',
+  ...older_storefront_only(),
 };
+
+/**
+ * The older home containers and storefronts stand beside the live ones: the app launches its tab host
+ * `index`, and no screen opens the older tab hosts `index.1` and `index_old`, their home containers or
+ * the oldest storefront `index/index-page_old`. What only they lead to is out of reach with them.
+ */
+function older_storefront_only(): Record<string, string> {
+  const oldest = 'only the oldest storefront asks it, and no screen opens that storefront';
+  return {
+    'index/get_two_list':
+      'only the storefront of the older home container asks it, whose tab hosts no screen opens',
+    'index/getAlert': oldest,
+    'Index/isFresh': oldest,
+    'Activity/getPreActiTimes': oldest,
+    'Index/limitActi': oldest,
+    'Index/actiArea': oldest,
+    'Index/mayLikes': oldest,
+    'Index/goodsLike': oldest,
+    'Index/todayRecomment':
+      "only today's picks ask it, and their one entry is a tile of the oldest storefront, which no screen opens",
+    'index/brandtj':
+      'only the brand list asks it, and only the bars of the older storefronts open that list; no screen opens them',
+    'index/brandGoods':
+      'only a brand page asks it, opened only from the brand list, which only the older storefronts open',
+    'index/allcate':
+      'only the all-categories screen of the oldest home container asks it, and no screen opens that container',
+  };
+}
 
 /** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`, a trailing comma allowed. */
 export function endpoints_in(text: string): string[] {

@@ -25,6 +25,7 @@ import { moments_roads } from './roads_moments';
 import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 import { detail_refused, status_only } from './asks';
+import { catalogue_roads } from './roads_catalogue';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -124,6 +125,16 @@ export async function until(what: string, ok: () => Promise<boolean>, timeout_ms
     if (Date.now() > end) throw new Error(`waited in vain for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * The reply of an endpoint is in, one asked after the first `from` requests of the walk: for a screen
+ * whose good reply may leave nothing new to see, or asks after what the person sees has changed.
+ */
+export function replied(w: Walk, path: string, from = 0): Promise<void> {
+  return until(`the reply of ${path}`, async () =>
+    w.shop.log.slice(from).some((r) => r.path === path && r.done !== undefined),
+  );
 }
 
 const has_rows = (what: string, area: Locator, timeout_ms?: number) =>
@@ -858,4 +869,5 @@ export const ROADS: readonly Road[] = [
   ...message_roads(launch_signed_in),
   ...discover_roads(launch_signed_in),
   ...moments_roads(launch_signed_in),
+  ...catalogue_roads({ launch, launch_signed_in, open_category, open_search }),
 ];

@@ -6,7 +6,7 @@
  * `roads.ts`, handed in.
  */
 import type { Locator } from 'playwright-core';
-import { goods_detail_shown, until, type Road, type Step, type Walk } from './roads';
+import { goods_detail_shown, replied, until, type Road, type Step, type Walk } from './roads';
 import { double_tap_as_person, tap_as_person } from '../browser';
 import { detail_refused, status_only } from './asks';
 
@@ -18,9 +18,6 @@ const text_of = async (w: Walk, id: string, selector: string) =>
   (await w.screen(id).locator(selector).first().textContent()) ?? '';
 const value_of = (w: Walk, id: string, selector: string) =>
   w.screen(id).locator(selector).first().inputValue();
-/** The reply of an endpoint is in: for a screen whose good reply may leave nothing new to see. */
-const replied = (w: Walk, path: string) =>
-  until(`the reply of ${path}`, async () => w.shop.log.some((r) => r.path === path && r.done !== undefined));
 /** A submission whose status 1 is the success: its reply's data is not read. */
 const closed = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);

@@ -4,7 +4,7 @@
  * like, a star post, and the store owner's own materials with their edit and
  * delete. They begin with the signed-in launch of `roads.ts`, handed in.
  */
-import { until, type Road, type Step, type Walk } from './roads';
+import { replied, until, type Road, type Step, type Walk } from './roads';
 import { tap_as_person } from '../browser';
 import { status_only } from './asks';
 
@@ -76,9 +76,15 @@ const detail_favourite: Step = {
   name: 'favourite the material',
   // a changed mark tells the feed, which loads again
   calls: ['Goods/mateFavor', 'Index/mateZone'],
-  act: (w) => tap_as_person(w.screen(DETAIL).locator('[data-detail-favor]')),
-  ready: (w) =>
-    until('the marked favourite', async () => (await count_of(w, DETAIL, '.detail-favored')) === 1),
+  async act(w) {
+    w.memo.favoured_from = String(w.shop.log.length);
+    await tap_as_person(w.screen(DETAIL).locator('[data-detail-favor]'));
+  },
+  async ready(w) {
+    await until('the marked favourite', async () => (await count_of(w, DETAIL, '.detail-favored')) === 1);
+    // the mark changes before the feed is asked again
+    await replied(w, 'Index/mateZone', Number(w.memo.favoured_from));
+  },
   stays: [DETAIL],
   success_texts: ['素材收藏成功'],
   // a status 1 means the mark switched; the reply's data is not read

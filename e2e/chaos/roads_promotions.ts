@@ -39,11 +39,11 @@ const flash_sale = open_step(
 
 // ----- a bargain run -----
 
-const KANJIA_LIST = 'index/shop_kanjia';
+export const KANJIA_LIST = 'index/shop_kanjia';
 const KANJIA = 'index/goods-details_kanjia';
 const RUN = 'index/zhuli_kanjia';
 
-const bargain_list = open_step(
+export const bargain_list = open_step(
   KANJIA_LIST,
   'id=4',
   ['index/getActiveGoods', 'Index/getAdver'],

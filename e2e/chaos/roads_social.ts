@@ -143,9 +143,9 @@ const publish_topic_material: Step = {
 
 // ----- a coupon's gift link -----
 
-const COUPONS = 'personal/my_discount';
+export const COUPONS = 'personal/my_discount';
 
-const open_coupons: Step = {
+export const open_coupons: Step = {
   name: 'coupons held',
   calls: ['User/userCoupon'],
   act: (w) => w.open_screen(COUPONS),

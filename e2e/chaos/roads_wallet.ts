@@ -8,7 +8,7 @@
  * roads in its own.
  */
 import { tap_as_person } from '../browser';
-import { until, type Road, type Step, type Walk } from './roads';
+import { replied, until, type Road, type Step, type Walk } from './roads';
 import { stands_still } from './settled';
 import { real_name_gate_of, status_only } from './asks';
 
@@ -177,7 +177,11 @@ const coin_log: Step = {
   name: 'coin log',
   calls: ['User/pointsLog'],
   act: (w) => tap_as_person(w.screen(COINS).locator('[data-more]')),
-  ready: (w) => until('the month', async () => (await text_of(w, COIN_LOG, '[data-month]')).trim() !== ''),
+  async ready(w) {
+    await until('the month', async () => (await text_of(w, COIN_LOG, '[data-month]')).trim() !== '');
+    // the month shows before the log is asked for
+    await replied(w, 'User/pointsLog');
+  },
   stays: [COINS, COIN_LOG],
 };
 
