@@ -11,7 +11,7 @@ import { handler_count } from './platform/notices';
 import { count_timers } from './platform/timer_count';
 import { close_splash, next_task } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
-import { screen_loader } from './screens';
+import { screen_ids } from './screen_ids';
 import { open_screen } from './shell/screen';
 import { load_feedback } from './shell/feedback';
 import TabHost from './shell/index.vue';
@@ -28,11 +28,26 @@ const launch_road: Record<string, Component> = {
   'index/index-page': Storefront,
 };
 
+// The table of every other screen (its imports and the list of files each one
+// needs, about 10 KB) is a chunk of its own, loaded by the first screen off the
+// launch road: the hidden tabs, once the launch has drawn.
+const built = new Set<string>(screen_ids);
+let table: Promise<typeof import('./screens')> | null = null;
+
+function screen_of(id: string) {
+  return (table ??= import('./screens')).then((screens) => {
+    const load = screens.screen_loader(id);
+    if (!load) throw new Error(`screen "${id}" is not built yet`);
+    return load();
+  });
+}
+
 // Each launch screen mounts in a task of its own: the host, the home container
 // and the storefront one after another instead of in one long launch task.
 set_screen_loader((id) => {
   const module = launch_road[id];
-  return module ? () => next_task().then(() => ({ default: module })) : screen_loader(id);
+  if (module) return () => next_task().then(() => ({ default: module }));
+  return built.has(id) ? () => screen_of(id) : null;
 });
 const app = createApp(ScreenStage);
 // Browser tests fail on uncaught errors: an error a screen throws is handed
