@@ -35,7 +35,12 @@ const built = new Set<string>(screen_ids);
 let table: Promise<typeof import('./screens')> | null = null;
 
 function screen_of(id: string) {
-  return (table ??= import('./screens')).then((screens) => {
+  // a table that failed to arrive (the network dropped) is asked for again by the next screen
+  table ??= import('./screens').catch((err: unknown) => {
+    table = null;
+    throw err;
+  });
+  return table.then((screens) => {
     const load = screens.screen_loader(id);
     if (!load) throw new Error(`screen "${id}" is not built yet`);
     return load();
