@@ -32,19 +32,30 @@ const launch_road: Record<string, Component> = {
 // needs, about 10 KB) is a chunk of its own, loaded by the first screen off the
 // launch road: the hidden tabs, once the launch has drawn.
 const built = new Set<string>(screen_ids);
-let table: Promise<typeof import('./screens')> | null = null;
+type Table = typeof import('./screens');
+let table: Table | null = null;
+let table_load: Promise<Table> | null = null;
 
-function screen_of(id: string) {
+function load_from(screens: Table, id: string) {
+  const load = screens.screen_loader(id);
+  if (!load) throw new Error(`screen "${id}" is not built yet`);
+  return load();
+}
+
+async function screen_of(id: string) {
+  if (table) return load_from(table, id);
   // a table that failed to arrive (the network dropped) is asked for again by the next screen
-  table ??= import('./screens').catch((err: unknown) => {
-    table = null;
-    throw err;
-  });
-  return table.then((screens) => {
-    const load = screens.screen_loader(id);
-    if (!load) throw new Error(`screen "${id}" is not built yet`);
-    return load();
-  });
+  table_load ??= import('./screens').then(
+    (screens) => (table = screens),
+    (err: unknown) => {
+      table_load = null;
+      throw err;
+    },
+  );
+  const screens = await table_load;
+  // the screens that waited for the table start their loads one a task, as they were asked for
+  await next_task();
+  return load_from(screens, id);
 }
 
 // Each launch screen mounts in a task of its own: the host, the home container
