@@ -11,7 +11,7 @@ import { handler_count } from './platform/notices';
 import { count_timers } from './platform/timer_count';
 import { close_splash, next_task } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
-import { screen_ids } from './screen_ids';
+import { off_road_loader } from './screen_loading';
 import { open_screen } from './shell/screen';
 import { load_feedback } from './shell/feedback';
 import TabHost from './shell/index.vue';
@@ -28,42 +28,15 @@ const launch_road: Record<string, Component> = {
   'index/index-page': Storefront,
 };
 
-// The table of every other screen (its imports and the list of files each one
-// needs, about 10 KB) is a chunk of its own, loaded by the first screen off the
-// launch road: the hidden tabs, once the launch has drawn.
-const built = new Set<string>(screen_ids);
-type Table = typeof import('./screens');
-let table: Table | null = null;
-let table_load: Promise<Table> | null = null;
-
-function load_from(screens: Table, id: string) {
-  const load = screens.screen_loader(id);
-  if (!load) throw new Error(`screen "${id}" is not built yet`);
-  return load();
-}
-
-async function screen_of(id: string) {
-  if (table) return load_from(table, id);
-  // a table that failed to arrive (the network dropped) is asked for again by the next screen
-  table_load ??= import('./screens').then(
-    (screens) => (table = screens),
-    (err: unknown) => {
-      table_load = null;
-      throw err;
-    },
-  );
-  const screens = await table_load;
-  // the screens that waited for the table start their loads one a task, as they were asked for
-  await next_task();
-  return load_from(screens, id);
-}
+// every other screen's module comes through the screen table, a chunk the first of them loads
+const off_road = off_road_loader(() => import('./screens'));
 
 // Each launch screen mounts in a task of its own: the host, the home container
 // and the storefront one after another instead of in one long launch task.
 set_screen_loader((id) => {
   const module = launch_road[id];
   if (module) return () => next_task().then(() => ({ default: module }));
-  return built.has(id) ? () => screen_of(id) : null;
+  return off_road(id);
 });
 const app = createApp(ScreenStage);
 // Browser tests fail on uncaught errors: an error a screen throws is handed
