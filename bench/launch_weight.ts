@@ -1,15 +1,18 @@
 /**
  * Launch weight: the gzip bytes of the JS and CSS a phone downloads before the
- * storefront shows its first "猜您喜欢" row, and whether every screen off the
- * launch road waits in a chunk of its own.
+ * storefront shows its first "猜您喜欢" row, what its scripts are made of, and
+ * whether every screen off the launch road waits in a chunk of its own.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { PHONE, first_row_ms, new_page, scripts_and_styles_by, watch_first_row } from './browser';
 import { LAUNCH_ROAD, figure, kb, require_screens, type Bench, type Figure } from './harness';
+import { MODULE_SIZES_FILE, module_group, type ModuleSizes } from './module_sizes';
 
-const GOAL_BYTES = 80 * 1024;
+const GOAL_BYTES = 50 * 1024;
+/** the modules of a launch script printed one by one, largest first */
+const LARGEST = 15;
 
 export async function launch_weight(bench: Bench): Promise<Figure[]> {
   require_screens(bench, ['index', 'pages/index', 'index/index-page']);
@@ -34,11 +37,14 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
       'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
       total,
       kb(total),
-      '≤ 80 KB',
+      '≤ 50 KB',
       total <= GOAL_BYTES,
       { chunks },
     ),
-    ...chunks.map((c) => figure(`  · ${c.file}`, c.gzip, kb(c.gzip), '', null)),
+    ...chunks.flatMap((c) => [
+      figure(`  · ${c.file}`, c.gzip, kb(c.gzip), '', null),
+      ...makeup(bench, c.file),
+    ]),
     figure(
       'screens off the launch road in chunks of their own',
       own.faults.length,
@@ -47,6 +53,33 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
       own.faults.length === 0,
       own,
     ),
+  ];
+}
+
+/**
+ * What a launch script holds: its modules by package (the app's own by folder)
+ * and its largest modules, each minified and gzipped on its own.
+ */
+function makeup(bench: Bench, file: string): Figure[] {
+  const path = join(bench.dist_dir, MODULE_SIZES_FILE);
+  const modules = existsSync(path)
+    ? (JSON.parse(readFileSync(path, 'utf8')) as ModuleSizes)[file]
+    : undefined;
+  if (!modules) return [];
+  const groups = new Map<string, number>();
+  for (const m of modules)
+    groups.set(module_group(m.module), (groups.get(module_group(m.module)) ?? 0) + m.gzip);
+  const by_group = [...groups].sort((a, b) => b[1] - a[1]);
+  return [
+    figure(
+      '      by package, modules gzipped alone (KB)',
+      by_group.length,
+      by_group.map(([group, gzip]) => `${group} ${(gzip / 1024).toFixed(1)}`).join(', '),
+      '',
+      null,
+      { groups: Object.fromEntries(by_group) },
+    ),
+    ...modules.slice(0, LARGEST).map((m) => figure(`      ${m.module}`, m.gzip, kb(m.gzip), '', null)),
   ];
 }
 

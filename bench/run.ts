@@ -14,6 +14,7 @@ import { launch_chromium } from '../e2e/browser';
 import { start_shop, type Shop } from '../demo-shop/shop';
 import { NotMeasured, read_screen_table, type Bench, type Figure, type Measure } from './harness';
 import { launch_weight } from './launch_weight';
+import { module_sizes } from './module_sizes';
 import { launch_time, warm_launch } from './launch_time';
 import { tab_switch } from './tab_switch';
 import { screen_leaks } from './screen_leaks';
@@ -26,7 +27,7 @@ import { PHONE, profile_text } from './browser';
 const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
   {
     name: 'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
-    goal: '≤ 80 KB',
+    goal: '≤ 50 KB',
     run: launch_weight,
   },
   { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
@@ -81,11 +82,13 @@ async function main(): Promise<number> {
   try {
     log('building');
     // the production build with one addition: the hook that counts screens and notice handlers
+    // (and, beside the app's files, the sizes of the modules its launch scripts hold)
     await build({
       root,
       mode: 'bench',
       logLevel: 'warn',
       build: { outDir: dist_dir, emptyOutDir: true, manifest: true },
+      plugins: [module_sizes(root)],
     });
     const manifest = JSON.parse(await readFile(join(dist_dir, '.vite/manifest.json'), 'utf8'));
     shop = await start_shop({ port: 0, static_dir: dist_dir });

@@ -11,7 +11,7 @@ import { handler_count } from './platform/notices';
 import { count_timers } from './platform/timer_count';
 import { close_splash, next_task } from './platform/runtime';
 import { install_back_key } from './platform/back_key';
-import { screen_loader } from './screens';
+import { off_road_loader } from './screen_loading';
 import { open_screen } from './shell/screen';
 import { load_feedback } from './shell/feedback';
 import TabHost from './shell/index.vue';
@@ -28,11 +28,15 @@ const launch_road: Record<string, Component> = {
   'index/index-page': Storefront,
 };
 
+// every other screen's module comes through the screen table, a chunk the first of them loads
+const off_road = off_road_loader(() => import('./screens'));
+
 // Each launch screen mounts in a task of its own: the host, the home container
 // and the storefront one after another instead of in one long launch task.
 set_screen_loader((id) => {
   const module = launch_road[id];
-  return module ? () => next_task().then(() => ({ default: module })) : screen_loader(id);
+  if (module) return () => next_task().then(() => ({ default: module }));
+  return off_road(id);
 });
 const app = createApp(ScreenStage);
 // Browser tests fail on uncaught errors: an error a screen throws is handed

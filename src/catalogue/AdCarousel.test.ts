@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { next_task } from '../platform/runtime';
@@ -7,13 +7,14 @@ import AdCarousel from './AdCarousel.vue';
 const ads = [1, 2, 3].map((n) => ({ image: `https://img.test/ad${n}.svg`, type: 0 }));
 
 describe('carousel: its place while it starts', () => {
-  it("the first advert's picture stands at the carousel's height, the slider replaces it a task later", async () => {
+  it("the first advert's picture stands at the carousel's height, the slider replaces it once loaded", async () => {
     const w = mount(AdCarousel, { props: { adverts: ads } });
     await nextTick();
     const still = w.find('.ad-still');
     expect(still.attributes('src')).toBe('https://img.test/ad1.svg');
     expect((w.element as HTMLElement).style.height).toBe('150px');
     expect(w.find('.van-swipe').exists()).toBe(false);
+    await vi.dynamicImportSettled();
     await next_task();
     await nextTick();
     expect(w.find('.ad-still').exists()).toBe(false);

@@ -5,12 +5,16 @@
  * of the check is silent.
  */
 import type { DownloadResult } from '../platform/http';
-import { install_installer, install_resource } from '../platform/installer';
 import { app_version, os_name, restart_app } from '../platform/runtime';
 import { index_update_app, type RequestOwner, type UpdateOffer } from './api';
 import { confirm_tip, showDialog } from './feedback';
 import { num } from './num';
-import { fetch_verified_package } from './update_package';
+
+// Most starts find no offer: the download, its verification and the install
+// load with the first package there is to fetch or install.
+const fetch_verified_package: (typeof import('./update_package'))['fetch_verified_package'] = (...args) =>
+  import('./update_package').then((m) => m.fetch_verified_package(...args));
+const installer = () => import('../platform/installer');
 
 /** The `type` of the update request. */
 export const PackageKind = {
@@ -79,13 +83,13 @@ export async function downApk(
     if (as_download) await on_download_failed?.(fetched.status);
     return 'failed';
   }
-  await install_installer(fetched.package);
+  await (await installer()).install_installer(fetched.package);
   return 'handed_over';
 }
 
 /** Install a verified resource package; the app restarts when the runtime reports success. */
 export async function installWgt(pkg: DownloadResult): Promise<boolean> {
-  if (!(await install_resource(pkg))) return false;
+  if (!(await (await installer()).install_resource(pkg))) return false;
   restart_app();
   return true;
 }
