@@ -24,7 +24,7 @@ interface Audit {
   tbt_ms: number;
   si_ms: number;
   /** the longest main-thread tasks: where they start, how long, whose script */
-  long_tasks: Array<{ start_ms: number; ms: number; url: string }>;
+  long_tasks: Array<{ start_ms: number; ms: number; url: string; kind: string }>;
   /** the largest paint's element and its phases (ms) */
   lcp_element: string;
   lcp_phases: Record<string, number>;
@@ -105,11 +105,21 @@ async function one_audit(url: string, port: number): Promise<Audit> {
   type Items = Array<Record<string, unknown>>;
   const table = (id: string): Items =>
     (lhr.audits[id]?.details as { items?: Items } | undefined)?.items ?? [];
+  // the audit's own record of each long task says what kind of work filled it
+  const debug = (lhr.audits['long-tasks']?.details as { debugData?: { tasks?: Items } } | undefined)
+    ?.debugData?.tasks;
+  const kind_of = (start: number) => {
+    const groups = Object.entries(debug?.find((t) => Number(t.startTime) === start) ?? {})
+      .filter(([key]) => !['urlIndex', 'startTime', 'duration', 'other'].includes(key))
+      .sort((a, b) => Number(b[1]) - Number(a[1]));
+    return groups[0]?.[0] ?? 'other';
+  };
   const long_tasks = table('long-tasks')
     .map((t) => ({
       start_ms: Number(t.startTime),
       ms: Number(t.duration),
       url: String(t.url ?? '').replace(/^.*\//, '') || 'none',
+      kind: kind_of(Number(t.startTime)),
     }))
     .sort((a, b) => b.ms - a.ms)
     .slice(0, 4);
@@ -188,10 +198,11 @@ export async function page_audit(bench: Bench): Promise<Figure[]> {
       null,
     ),
     figure(
-      '  · the longest tasks (start, length, script)',
+      '  · the longest tasks (start, length, script, the most of it)',
       median_run.long_tasks[0]?.ms ?? 0,
-      median_run.long_tasks.map((t) => `${s(t.start_ms)} ${t.ms.toFixed(0)} ms ${t.url}`).join('; ') ||
-        'none',
+      median_run.long_tasks
+        .map((t) => `${s(t.start_ms)} ${t.ms.toFixed(0)} ms ${t.url} ${t.kind}`)
+        .join('; ') || 'none',
       '',
       null,
     ),
