@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { ask_stand_in } from './stand_in';
 
-export { in_slices, next_task } from './tasks';
+export { next_task } from './tasks';
 
 export const app_version = '1.1.5';
 
