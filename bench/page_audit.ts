@@ -109,10 +109,14 @@ async function one_audit(url: string, port: number): Promise<Audit> {
   const debug = (lhr.audits['long-tasks']?.details as { debugData?: { tasks?: Items } } | undefined)
     ?.debugData?.tasks;
   const kind_of = (start: number) => {
-    const groups = Object.entries(debug?.find((t) => Number(t.startTime) === start) ?? {})
-      .filter(([key]) => !['urlIndex', 'startTime', 'duration', 'other'].includes(key))
+    // the two records round their times apart: the nearest start is the task's
+    const task = [...(debug ?? [])].sort(
+      (a, b) => Math.abs(Number(a.startTime) - start) - Math.abs(Number(b.startTime) - start),
+    )[0];
+    const groups = Object.entries(task ?? {})
+      .filter(([key]) => !['urlIndex', 'startTime', 'duration'].includes(key))
       .sort((a, b) => Number(b[1]) - Number(a[1]));
-    return groups[0]?.[0] ?? 'other';
+    return groups[0]?.[0] ?? 'not recorded';
   };
   const long_tasks = table('long-tasks')
     .map((t) => ({
