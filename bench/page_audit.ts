@@ -23,6 +23,13 @@ interface Audit {
   cls: number;
   tbt_ms: number;
   si_ms: number;
+  /** the longest main-thread tasks: where they start, how long, whose script */
+  long_tasks: Array<{ start_ms: number; ms: number; url: string; kind: string }>;
+  /** the largest paint's element and its phases (ms) */
+  lcp_element: string;
+  lcp_phases: Record<string, number>;
+  /** when the screen last changed, by the audit's filmstrip: what the speed index waits for */
+  last_change_ms: number;
   /** what the audit names as worth fixing: failed audits with what they would save */
   names: string[];
 }
@@ -95,6 +102,40 @@ async function one_audit(url: string, port: number): Promise<Audit> {
         !['informative', 'notApplicable', 'manual', 'error'].includes(a.scoreDisplayMode),
     )
     .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+  type Items = Array<Record<string, unknown>>;
+  const table = (id: string): Items =>
+    (lhr.audits[id]?.details as { items?: Items } | undefined)?.items ?? [];
+  // the audit's own record of each long task says what kind of work filled it
+  const debug = (lhr.audits['long-tasks']?.details as { debugData?: { tasks?: Items } } | undefined)
+    ?.debugData?.tasks;
+  const kind_of = (start: number) => {
+    // the two records round their times apart: the nearest start is the task's
+    const task = [...(debug ?? [])].sort(
+      (a, b) => Math.abs(Number(a.startTime) - start) - Math.abs(Number(b.startTime) - start),
+    )[0];
+    const groups = Object.entries(task ?? {})
+      .filter(([key]) => !['urlIndex', 'startTime', 'duration'].includes(key))
+      .sort((a, b) => Number(b[1]) - Number(a[1]));
+    return groups[0]?.[0] ?? 'not recorded';
+  };
+  const long_tasks = table('long-tasks')
+    .map((t) => ({
+      start_ms: Number(t.startTime),
+      ms: Number(t.duration),
+      url: String(t.url ?? '').replace(/^.*\//, '') || 'none',
+      kind: kind_of(Number(t.startTime)),
+    }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 4);
+  // the element's table, then the table of its phases
+  const [lcp_node, lcp_timing] = table('largest-contentful-paint-element') as Array<{ items?: Items }>;
+  const node = lcp_node?.items?.[0]?.node as { selector?: string; snippet?: string } | undefined;
+  const lcp_phases = Object.fromEntries(
+    (lcp_timing?.items ?? []).map((p) => [String(p.phase), Number(p.timing)]),
+  );
+  const frames = table('screenshot-thumbnails').map((f) => ({ at: Number(f.timing), data: String(f.data) }));
+  const last_change_ms =
+    frames.filter((f, i) => i > 0 && f.data !== frames[i - 1].data).at(-1)?.at ?? frames[0]?.at ?? NaN;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp_ms: num('first-contentful-paint'),
@@ -102,6 +143,10 @@ async function one_audit(url: string, port: number): Promise<Audit> {
     cls: num('cumulative-layout-shift'),
     tbt_ms: num('total-blocking-time'),
     si_ms: num('speed-index'),
+    long_tasks,
+    lcp_element: node?.selector ?? node?.snippet ?? 'an element gone from the page by the end',
+    lcp_phases,
+    last_change_ms,
     names,
   };
 }
@@ -136,6 +181,32 @@ export async function page_audit(bench: Bench): Promise<Figure[]> {
       '  · paints, shift, blocking time of that run',
       median_run.lcp_ms,
       `FCP ${s(median_run.fcp_ms)}, LCP ${s(median_run.lcp_ms)}, SI ${s(median_run.si_ms)}, CLS ${median_run.cls.toFixed(3)}, TBT ${median_run.tbt_ms.toFixed(0)} ms`,
+      '',
+      null,
+    ),
+    figure(
+      '  · the largest paint, by phase',
+      median_run.lcp_ms,
+      `${median_run.lcp_element}: ` +
+        Object.entries(median_run.lcp_phases)
+          .map(([phase, ms]) => `${phase} ${ms.toFixed(0)} ms`)
+          .join(', '),
+      '',
+      null,
+    ),
+    figure(
+      '  · the last change on screen (the speed index waits for it)',
+      median_run.last_change_ms,
+      `${s(median_run.last_change_ms)}`,
+      '',
+      null,
+    ),
+    figure(
+      '  · the longest tasks (start, length, script, the most of it)',
+      median_run.long_tasks[0]?.ms ?? 0,
+      median_run.long_tasks
+        .map((t) => `${s(t.start_ms)} ${t.ms.toFixed(0)} ms ${t.url} ${t.kind}`)
+        .join('; ') || 'none',
       '',
       null,
     ),

@@ -69,6 +69,11 @@ export async function tab_switch(bench: Bench): Promise<Figure[]> {
     .map((kind) => [kind, median(traced.map((b) => b.kinds[kind] ?? 0))] as const)
     .filter(([, ms]) => ms >= 0.1)
     .sort((a, b) => b[1] - a[1]);
+  // what "other" is made of: the trace's own names, by their median
+  const others = [...new Set(traced.flatMap((b) => Object.keys(b.others)))]
+    .map((name) => [name, median(traced.map((b) => b.others[name] ?? 0))] as const)
+    .filter(([, ms]) => ms >= 0.3)
+    .sort((a, b) => b[1] - a[1]);
   return [
     figure(
       `tab switch: all main-thread work of a tap to the frame that shows the tab (4x CPU, median of ${taps.length})`,
@@ -86,6 +91,13 @@ export async function tab_switch(bench: Bench): Promise<Figure[]> {
       '',
       null,
       { traced },
+    ),
+    figure(
+      '  · "other" in it, by the trace\'s names (medians)',
+      others.reduce((sum, [, ms]) => sum + ms, 0),
+      others.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ') || 'none',
+      '',
+      null,
     ),
     figure(
       '  · script time alone',

@@ -32,6 +32,16 @@ describe('tab host', () => {
     await tap_as_person(item(app, '首页'));
     await expect.poll(() => home.getAttribute('data-screen-visible')).toBe('true');
     expect(await item(app, '购物车').getAttribute('aria-selected')).toBe('false');
+    // the cart keeps what it built while hidden, yet draws nothing over the home tab and takes no tap
+    const cart = page.locator('[data-screen-id="pages/car"]');
+    expect(await cart.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden');
+    expect(await cart.isVisible()).toBe(false);
+    const at_centre = () =>
+      page.evaluate(() =>
+        document.elementFromPoint(187, 400)?.closest('[data-screen-id]')?.getAttribute('data-screen-id'),
+      );
+    expect(await at_centre()).toBe('index/index-page');
+    await expect.poll(() => app!.screen('pages/index').locator('[data-home-search]').isVisible()).toBe(true);
     expect_no_page_errors(app);
   });
 

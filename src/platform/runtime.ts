@@ -4,6 +4,8 @@
 import { reactive } from 'vue';
 import { ask_stand_in } from './stand_in';
 
+export { next_task } from './tasks';
+
 export const app_version = '1.1.5';
 
 export type OsName = 'Android' | 'iOS';
@@ -69,30 +71,6 @@ export function mark_launch_drawn(): Promise<void> {
     else setTimeout(run);
   }));
 }
-
-/**
- * Resolves in a task of its own. Work split at these points leaves the
- * browser room to paint and answer a tap in between, where one long task
- * would hold both back.
- */
-export function next_task(): Promise<void> {
-  return new Promise((resolve) => {
-    // a posted message, not a timer: a page the browser keeps in the background
-    // runs timers once a second at most, and nested timers wait 4 ms each
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve);
-      return;
-    }
-    if (!task_channel) {
-      task_channel = new MessageChannel();
-      task_channel.port1.onmessage = () => waiting_tasks.shift()?.();
-    }
-    waiting_tasks.push(resolve);
-    task_channel.port2.postMessage(null);
-  });
-}
-let task_channel: MessageChannel | null = null;
-const waiting_tasks: Array<() => void> = [];
 
 /** Run fn once the launch has drawn; at once when it has. */
 export function after_launch_drawn(fn: () => void): void {

@@ -4,6 +4,7 @@
  * under the home header, the chat frames) live inside their parent.
  */
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { next_task } from './tasks';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
@@ -99,6 +100,12 @@ function shown_child(inst: ScreenInstance): ScreenInstance | null {
   return instances.filter((i) => i.parent_uid === inst.uid && i.visible).at(-1) ?? null;
 }
 
+/** The screen and every screen it sits in are visible: the person can see it (reactive). */
+export function on_view(inst: ScreenInstance): boolean {
+  for (let at: ScreenInstance | null = inst; at; at = by_uid(at.parent_uid)) if (!at.visible) return false;
+  return true;
+}
+
 export function find_instances(id: string): ScreenInstance[] {
   return instances.filter((i) => i.id === id && i.alive);
 }
@@ -153,7 +160,12 @@ export function open_instance(id: string, options: OpenOptions = {}): ScreenInst
     deferred_loads.delete(inst.uid);
     loader().then(
       (mod) => {
-        if (inst.alive) inst.component = markRaw(mod.default);
+        const place = () => {
+          if (inst.alive) inst.component = markRaw(mod.default);
+        };
+        // a hidden screen is built in a task of its own, apart from its module's evaluation
+        if (on_view(inst)) place();
+        else void next_task().then(place);
       },
       (err) => console.error(`screen "${id}" failed to load`, err),
     );

@@ -3,7 +3,7 @@
  * and the back key, each by ScreenId. A screen reaches its own instance
  * through `useScreen()`.
  */
-import { inject } from 'vue';
+import { computed, inject, type ComputedRef } from 'vue';
 import {
   add_back_hook,
   add_child_back_hook,
@@ -14,6 +14,7 @@ import {
   find_instances,
   hide_instance,
   load_instance,
+  on_view,
   open_instance,
   set_back_gesture,
   show_instance,
@@ -179,4 +180,10 @@ export function useScreen(): ScreenHandle {
     if (inst.id !== 'index') init_page();
   }
   return handle_of(inst);
+}
+
+/** Whether the screen this component is in is on view (outside any screen it counts as on view); reactive. */
+export function use_on_view(): ComputedRef<boolean> {
+  const inst = inject(SCREEN_KEY, null);
+  return computed(() => !inst || on_view(inst));
 }
