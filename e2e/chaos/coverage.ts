@@ -13,6 +13,10 @@ export const OUT_OF_REACH: Readonly<Record<string, string>> = {
   'order/schedule':
     'only the audit progress screen asks it, and no screen or link of the app opens that screen',
   agreement: 'only the top-up agreement screen asks it, and no screen or link of the app opens that screen',
+  'User/pushNOtice':
+    'only the older password sign-in screen personal/login asks it, and no screen or link of the app opens that screen',
+  'index/singring':
+    'only the sign-in choice opened while a session is stored asks it (every opener opens that screen for a guest, and sign-out ends the session first) and the older home container pages/index_old, which no screen opens',
 };
 
 /** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`, a trailing comma allowed. */
