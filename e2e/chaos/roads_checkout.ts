@@ -265,9 +265,11 @@ const new_user_detail: Step = {
   ],
   act: (w) =>
     tap_as_person(w.screen('index/huodong-goods').locator('[data-goods-row]', { hasText: NEW_USER_GOODS })),
+  // the title reads the activity price until the first sku's price stands over it
   ready: (w) =>
-    until('the activity price', async () =>
-      ((await w.screen(ACTIVITY_DETAIL).locator('[data-title-price]').textContent()) ?? '').includes('71.20'),
+    until(
+      "the first sku's price",
+      async () => (await w.screen(ACTIVITY_DETAIL).locator('[data-title-price]').textContent()) === '¥89.00',
     ),
   stays: ['index/huodong-goods', ACTIVITY_DETAIL],
 };
