@@ -286,6 +286,8 @@ const new_user_buy: Step = {
     until('the quote', async () => ((await w.screen(ORDER).textContent()) ?? '').includes(NEW_USER_GOODS)),
   stays: [ACTIVITY_DETAIL],
   not_opens: [ORDER],
+  // a status 1 lets the purchase go on; neither check reads its reply's data
+  asks: [status_only('order/orderLimit', 'user/isNew')],
 };
 
 /** The roads of the checkout, after the signed-in launch. */
