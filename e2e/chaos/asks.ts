@@ -3,11 +3,22 @@
  * A module of its own: the road files evaluate these in their step tables, so
  * they must not wait on roads.ts, which imports them.
  */
+import { FAULTS } from './faults';
 import type { Ask } from './roads';
 
 /** The screen reads only the status of these replies: a status 1 without usable data is a success. */
 export const status_only = (...endpoints: string[]): Ask => ({
   endpoints,
   faults: ['ok_null', 'swap_data'],
+  succeeds: true,
+});
+
+/**
+ * Requests the screens send once the step's outcome stands, which nobody
+ * waits for: no fault of theirs undoes what the step did.
+ */
+export const after_the_outcome = (...endpoints: string[]): Ask => ({
+  endpoints,
+  faults: FAULTS.filter((f) => f.breaks).map((f) => f.name),
   succeeds: true,
 });

@@ -7,8 +7,7 @@
  * since that module lists these roads in its own.
  */
 import { tap_as_person } from '../browser';
-import { status_only } from './asks';
-import type { FaultName } from './faults';
+import { after_the_outcome, status_only } from './asks';
 import { open_step, team_detail, team_list, open_team, teams_open, join_team } from './roads_promotions';
 import { until, type Road, type Step, type Walk } from './roads';
 
@@ -235,9 +234,6 @@ const paid_coupon: Step = {
   stays: ['index/ticket-center', TICKET],
 };
 
-/** A group-buy payment leaves the team step, which nobody waits for: its faults leave the paid order paid. */
-const TEAM_STEP_FAULTS: readonly FaultName[] = ['not_json', 'refused', 'ok_null', 'swap_data', 'dropped'];
-
 // ----- the goods extras -----
 
 const reviews: Step = {
@@ -327,10 +323,8 @@ export function checkout_roads(s: CheckoutSteps): Road[] {
         async () => (await w.page.evaluate(() => localStorage.getItem('mall:pincan') ?? '')) === '',
       );
     },
-    asks: [
-      ...(balance_payment.asks ?? []),
-      { endpoints: [endpoint], faults: TEAM_STEP_FAULTS, succeeds: true },
-    ],
+    // the order is paid before the team step, which nobody waits for
+    asks: [...(balance_payment.asks ?? []), after_the_outcome(endpoint)],
   });
   const team_order = [submit_order, pay_password];
 

@@ -6,7 +6,7 @@
  * handed in, since that module lists these roads in its own.
  */
 import { tap_as_person } from '../browser';
-import { status_only } from './asks';
+import { after_the_outcome, status_only } from './asks';
 import { until, type Road, type Step, type Walk } from './roads';
 
 /** The steps of `roads.ts` these roads begin with. */
@@ -181,9 +181,13 @@ function wechat(name: string, profile: string, calls: readonly string[], ready: 
   };
 }
 
-const wechat_bound = wechat('WeChat sign-in', 'wx-owner', SESSION_CALLS, (w) =>
-  until('the owner session', async () => (await session_of(w)) === '1002'),
-);
+const wechat_bound: Step = {
+  ...wechat('WeChat sign-in', 'wx-owner', SESSION_CALLS, (w) =>
+    until('the owner session', async () => (await session_of(w)) === '1002'),
+  ),
+  // the session has started by the time the new tab host asks these: their faults are the tabs' own
+  asks: [after_the_outcome(...SESSION_CALLS)],
+};
 
 const wechat_unbound = wechat('WeChat sign-in without a mobile', 'wx-newbie', [], (w) =>
   w.screen(BINDING).locator('[data-submit]').waitFor({ timeout: 10_000 }),
