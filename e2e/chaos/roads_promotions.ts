@@ -1,9 +1,9 @@
 /**
  * Roads of the promotions: the flash-sale list, a bargain run started from
  * its list, the presale list and the presale topic with its second list.
- * The group-buy steps are here too; the checkout roads walk them on to the
- * paid order that opens or joins the team. They begin with the signed-in launch of
- * `roads.ts`, handed in, since that module lists these roads in its own.
+ * They begin with the signed-in launch of `roads.ts`, handed in, since that
+ * module lists these roads in its own. The group-buy steps are here too; the
+ * checkout roads walk them on to the paid order that opens or joins the team.
  */
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
