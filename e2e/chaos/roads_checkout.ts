@@ -268,6 +268,8 @@ const new_user_detail: Step = {
       async () => (await w.screen(ACTIVITY_DETAIL).locator('[data-title-price]').textContent()) === '¥89.00',
     ),
   stays: ['index/huodong-goods', ACTIVITY_DETAIL],
+  // a refused detail ends the screen after its message
+  asks: [{ endpoints: ['goods/goodsDetail'], faults: ['refused'], closes: [ACTIVITY_DETAIL] }],
 };
 
 const new_user_buy: Step = {
