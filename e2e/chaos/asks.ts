@@ -6,6 +6,8 @@
 import { FAULTS } from './faults';
 import type { Ask } from './roads';
 
+const BREAKING = FAULTS.filter((f) => f.breaks).map((f) => f.name);
+
 /** The screen reads only the status of these replies: a status 1 without usable data is a success. */
 export const status_only = (...endpoints: string[]): Ask => ({
   endpoints,
@@ -19,6 +21,13 @@ export const status_only = (...endpoints: string[]): Ask => ({
  */
 export const after_the_outcome = (...endpoints: string[]): Ask => ({
   endpoints,
-  faults: FAULTS.filter((f) => f.breaks).map((f) => f.name),
+  faults: BREAKING,
   succeeds: true,
+});
+
+/** The step opens `screens` before they ask these endpoints: a faulty reply leaves them open. */
+export const asked_once_open = (screens: string[], ...endpoints: string[]): Ask => ({
+  endpoints,
+  faults: BREAKING,
+  opens: screens,
 });

@@ -7,7 +7,7 @@
  * since that module lists these roads in its own.
  */
 import { tap_as_person } from '../browser';
-import { after_the_outcome, status_only } from './asks';
+import { after_the_outcome, asked_once_open, status_only } from './asks';
 import { open_step, team_detail, team_list, open_team, teams_open, join_team } from './roads_promotions';
 import { until, type Road, type Step, type Walk } from './roads';
 
@@ -284,8 +284,12 @@ const new_user_buy: Step = {
     until('the quote', async () => ((await w.screen(ORDER).textContent()) ?? '').includes(NEW_USER_GOODS)),
   stays: [ACTIVITY_DETAIL],
   not_opens: [ORDER],
-  // a status 1 lets the purchase go on; neither check reads its reply's data
-  asks: [status_only('order/orderLimit', 'user/isNew')],
+  asks: [
+    // a status 1 lets the purchase go on; neither check reads its reply's data
+    status_only('order/orderLimit', 'user/isNew'),
+    // the order form asks its quote once it is open
+    asked_once_open([ORDER], 'goods/buyNow'),
+  ],
 };
 
 /** The roads of the checkout, after the signed-in launch. */
