@@ -97,6 +97,8 @@ export const team_detail: Step = {
   act: (w) => tap_as_person(w.screen(TEAM_LIST).locator('[data-goods-row]', { hasText: MASK })),
   ready: (w) => w.screen(TEAM).locator('[data-open-option]').first().waitFor({ timeout: 10_000 }),
   stays: [TEAM_LIST, TEAM],
+  // a refused detail ends the screen after its message
+  asks: [{ endpoints: ['goods/goodsDetail'], faults: ['refused'], closes: [TEAM] }],
 };
 
 /** The team written down for the order form, which shows the goods once its quote is in. */
