@@ -76,9 +76,18 @@ const detail_favourite: Step = {
   name: 'favourite the material',
   // a changed mark tells the feed, which loads again
   calls: ['Goods/mateFavor', 'Index/mateZone'],
-  act: (w) => tap_as_person(w.screen(DETAIL).locator('[data-detail-favor]')),
-  ready: (w) =>
-    until('the marked favourite', async () => (await count_of(w, DETAIL, '.detail-favored')) === 1),
+  async act(w) {
+    w.memo.feeds = String(w.shop.log.filter((r) => r.path === 'Index/mateZone').length);
+    await tap_as_person(w.screen(DETAIL).locator('[data-detail-favor]'));
+  },
+  async ready(w) {
+    await until('the marked favourite', async () => (await count_of(w, DETAIL, '.detail-favored')) === 1);
+    // the feed's new load may come a moment after the mark
+    await until(
+      'the feed loaded again',
+      async () => w.shop.log.filter((r) => r.path === 'Index/mateZone').length > Number(w.memo.feeds),
+    );
+  },
   stays: [DETAIL],
   success_texts: ['素材收藏成功'],
   // a status 1 means the mark switched; the reply's data is not read
