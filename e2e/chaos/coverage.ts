@@ -14,6 +14,10 @@ export const OUT_OF_REACH: Readonly<Record<string, string>> = {
     'only the audit progress screen asks it, and no screen or link of the app opens that screen',
   agreement: 'only the top-up agreement screen asks it, and no screen or link of the app opens that screen',
   ...older_storefront_only(),
+  'User/pushNOtice':
+    'only the older password sign-in screen personal/login asks it, and no screen or link of the app opens that screen',
+  'index/singring':
+    'only the sign-in choice opened while a session is stored asks it (every opener opens that screen for a guest, and sign-out ends the session first) and the older home container pages/index_old, which no screen opens',
 };
 
 /**

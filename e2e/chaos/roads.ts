@@ -26,6 +26,8 @@ import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 import { detail_refused, status_only } from './asks';
 import { catalogue_roads } from './roads_catalogue';
+import { signin_roads } from './roads_signin';
+import { checkout_roads } from './roads_checkout';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -873,4 +875,21 @@ export const ROADS: readonly Road[] = [
   ...discover_roads(launch_signed_in),
   ...moments_roads(launch_signed_in),
   ...catalogue_roads({ launch, launch_signed_in, open_category, open_search }),
+  ...signin_roads({
+    launch,
+    sign_in_choice: open_sign_in_choice,
+    password_screen: open_password_sign_in,
+    after_sign_in,
+  }),
+  ...checkout_roads({
+    launch_signed_in,
+    goods_detail,
+    spec_sheet,
+    buy_now,
+    cart_tab,
+    submit_order,
+    pay_password,
+    balance_payment,
+    ticket_centre,
+  }),
 ];

@@ -1,8 +1,9 @@
 /**
  * Roads of the promotions: the flash-sale list, a bargain run started from
- * its list, a team opened and a team joined, the presale list and the
- * presale topic with its second list. They begin with the signed-in launch of
- * `roads.ts`, handed in, since that module lists these roads in its own.
+ * its list, the presale list and the presale topic with its second list.
+ * They begin with the signed-in launch of `roads.ts`, handed in, since that
+ * module lists these roads in its own. The group-buy steps are here too; the
+ * checkout roads walk them on to the paid order that opens or joins the team.
  */
 import { tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
@@ -90,9 +91,9 @@ const TEAM_LIST = 'index/pintuan';
 const TEAM = 'index/pintuan_xx';
 const MASK = '蚕丝蛋白修护面膜10片';
 
-const team_list = open_step(TEAM_LIST, 'id=3', ['index/getActiveGoods'], MASK);
+export const team_list = open_step(TEAM_LIST, 'id=3', ['index/getActiveGoods'], MASK);
 
-const team_detail: Step = {
+export const team_detail: Step = {
   name: 'team goods detail',
   calls: [...DETAIL_CALLS, 'Activity/teamDetails', 'Activity/teamInfo'],
   act: (w) => tap_as_person(w.screen(TEAM_LIST).locator('[data-goods-row]', { hasText: MASK })),
@@ -113,7 +114,7 @@ const team_order =
       );
     });
 
-const open_team: Step = {
+export const open_team: Step = {
   name: 'open a team',
   // the order form opens with its quote
   calls: ['Activity/CheckedTeam', 'goods/buyNow'],
@@ -125,7 +126,7 @@ const open_team: Step = {
   stays: [TEAM],
 };
 
-const teams_open: Step = {
+export const teams_open: Step = {
   name: 'teams people are in',
   calls: ['Activity/teamInfo'],
   act: (w) => tap_as_person(w.screen(TEAM).locator('[data-option-row]').first()),
@@ -133,7 +134,7 @@ const teams_open: Step = {
   stays: [TEAM],
 };
 
-const join_team: Step = {
+export const join_team: Step = {
   name: 'join a team',
   calls: ['Activity/CheckedFollow', 'goods/buyNow'],
   async act(w) {
@@ -175,12 +176,6 @@ export function promotion_roads(launch_signed_in: Step): Road[] {
       name: 'bargain run',
       signed_in: MEMBER,
       steps: [launch_signed_in, bargain_list, bargain_detail, start_bargain],
-    },
-    { name: 'open a team', signed_in: MEMBER, steps: [launch_signed_in, team_list, team_detail, open_team] },
-    {
-      name: 'join a team',
-      signed_in: MEMBER,
-      steps: [launch_signed_in, team_list, team_detail, teams_open, join_team],
     },
     { name: 'presale list', signed_in: MEMBER, steps: [launch_signed_in, presale_list] },
     { name: 'presale topic', signed_in: MEMBER, steps: [launch_signed_in, presale_topic] },

@@ -205,7 +205,14 @@ async function judge(
   } catch {
     return `${step.name} never called ${cell.endpoint}`;
   }
-  await until(`the reply of ${cell.endpoint}`, async () => faulty().every((r) => r.done), LATE_MS + 10_000);
+  // each request is answered LATE_MS after it goes out, but the browser sends identical GETs one after
+  // another: the screens' asks of one endpoint may queue, each waiting for the reply before it
+  const last_news = () => Math.max(...faulty().map((r) => r.done ?? r.at!));
+  while (!faulty().every((r) => r.done)) {
+    if (Date.now() - last_news() > LATE_MS + 10_000)
+      throw new Error(`waited in vain for the reply of ${cell.endpoint}`);
+    await sleep(100);
+  }
   if (cell.fault.override.transform && !faulty().some((r) => r.altered)) return 'n/a';
 
   const answered = Date.now();

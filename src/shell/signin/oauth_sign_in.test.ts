@@ -289,14 +289,17 @@ describe('phone binding', () => {
     expect(server.sent('User/getCode')).toHaveLength(1);
   });
 
-  it.each([
-    ['a new number', 0, '验证码错误'],
-    ['a number with an account', 1, null],
-  ])('a refused binding of %s shows %s and stores nothing', async (_, kind, text) => {
+  const REFUSED = { status: 0, msg: '验证码错误', data: '' };
+  it.each<[string, number, Record<string, unknown>, string | null]>([
+    ['a refused binding of a new number', 0, REFUSED, '验证码错误'],
+    ['a refused binding of a number with an account', 1, REFUSED, null],
+    // the success sentence of a reply that cannot sign anyone in must not show
+    ['a status 1 without a session', 0, { status: 1, msg: '登录成功', data: [] }, null],
+  ])('%s: the toast it asks for, nothing stored, and the form may go again', async (_, kind, reply, text) => {
     const server = await open_binding();
     server
       .on('POST', 'User/getCode', { status: 1, data: '', type: kind })
-      .on('POST', 'login/mobileBind', { status: 0, msg: '验证码错误', data: '' });
+      .on('POST', 'login/mobileBind', reply);
     await ask_code();
     await type_into(BIND, 'code', '000000');
     if (kind === 0) {
@@ -309,6 +312,8 @@ describe('phone binding', () => {
     if (text) expect(showToast).toHaveBeenLastCalledWith(text);
     else expect(showToast).not.toHaveBeenCalled();
     expect(session_keys()).toEqual(['', '', '']);
+    await tap(BIND, '[data-submit]');
+    expect(server.sent('login/mobileBind')).toHaveLength(2);
   });
 
   it('judges the colour on the mobile and code, and on the passwords once their rows show', async () => {
