@@ -26,6 +26,7 @@ import { tap_as_person } from '../browser';
 import { wallet_roads } from './roads_wallet';
 import { detail_refused, status_only } from './asks';
 import { catalogue_roads } from './roads_catalogue';
+import { by_id_roads } from './roads_by_id';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -870,4 +871,5 @@ export const ROADS: readonly Road[] = [
   ...discover_roads(launch_signed_in),
   ...moments_roads(launch_signed_in),
   ...catalogue_roads({ launch, launch_signed_in, open_category, open_search }),
+  ...by_id_roads({ launch, launch_signed_in }),
 ];

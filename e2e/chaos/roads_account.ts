@@ -23,7 +23,7 @@ const closed = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);
 
 /** A screen opened as its opener opens it, ready once `selector` shows. */
-function opening(name: string, id: string, calls: string[], selector: string, query = ''): Step {
+export function opening(name: string, id: string, calls: string[], selector: string, query = ''): Step {
   return {
     name,
     calls,
