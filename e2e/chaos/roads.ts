@@ -306,13 +306,16 @@ const visible = (w: Walk, id: string) =>
 const newest = (w: Walk, id: string) => visible(w, id).last();
 const text_of = async (l: Locator) => (await l.textContent()) ?? '';
 
-/** The goods detail shows its price and, from the information that comes a second later, its purchase notes. */
-export const goods_detail_shown = (w: Walk) =>
+/**
+ * The goods detail shows its price and, from the information that comes a second later, its purchase notes
+ * (the serum's own, or the shop's words for a goods without any).
+ */
+export const goods_detail_shown = (w: Walk, notes = '偏远地区不包邮') =>
   until('the price and the purchase notes', async () => {
     const detail = w.screen('index/goods-details');
     return (
       (await text_of(detail.locator('[data-title-price]'))).startsWith('¥') &&
-      (await text_of(detail.locator('[data-panel="notes"]'))).includes('偏远地区不包邮')
+      (await text_of(detail.locator('[data-panel="notes"]'))).includes(notes)
     );
   });
 

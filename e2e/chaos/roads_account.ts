@@ -365,7 +365,7 @@ const goods_to_favour: Step = {
     'goods/goodsMaterial',
   ],
   act: (w) => w.open_screen('index/goods-details', 'goods_id=2003'),
-  ready: (w) => goods_detail_shown(w),
+  ready: (w) => goods_detail_shown(w, '确认商品完好'),
   stays: ['index/goods-details'],
   asks: [detail_refused('index/goods-details')],
 };
