@@ -141,7 +141,11 @@ export function by_id_roads(s: ByIdStarts): Road[] {
       signed_in: OWNER,
       steps: [s.launch_signed_in, oldest_storefront, today_picks],
     },
-    { name: 'oldest home categories', steps: [s.launch, oldest_home, all_categories] },
+    {
+      name: 'oldest home categories',
+      signed_in: MEMBER,
+      steps: [s.launch_signed_in, oldest_home, all_categories],
+    },
     { name: 'audit progress', signed_in: MEMBER, steps: [s.launch_signed_in, audit_progress] },
     { name: 'top-up explanation', signed_in: MEMBER, steps: [s.launch_signed_in, top_up_explanation] },
   ];
