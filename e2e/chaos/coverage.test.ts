@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverage, declared_endpoints, endpoints_in, moments_routes_in, OUT_OF_REACH } from './coverage';
+import { coverage, coverage_text, declared_endpoints, endpoints_in, moments_routes_in } from './coverage';
 import type { Road } from './roads';
 
 describe('chaos coverage read from the code', () => {
@@ -31,14 +31,23 @@ describe('chaos coverage read from the code', () => {
       name: 'r',
       steps: [{ name: 's', calls, act: async () => {}, ready: async () => {}, stays: [] }],
     });
-    const c = coverage([road(['goods/goodsDetail', 'not/declared', 'order/schedule'])], declared);
-    expect(c.reached).toEqual(['goods/goodsDetail']);
     // an endpoint out of a browser's reach is listed with its reason and counted nowhere, named or not
-    const out = declared.filter((e) => e in OUT_OF_REACH);
-    expect(out).toContain('order/schedule');
-    expect(c.out_of_reach.map(([e]) => e)).toEqual(out);
-    expect(c.unreached).toHaveLength(declared.length - out.length - 1);
+    const out_of_reach = { 'order/schedule': 'only a native service asks it', 'User/userMate': 'likewise' };
+    const c = coverage(
+      [road(['goods/goodsDetail', 'not/declared', 'order/schedule'])],
+      declared,
+      out_of_reach,
+    );
+    expect(c.reached).toEqual(['goods/goodsDetail']);
+    expect(c.out_of_reach).toEqual([
+      ['User/userMate', 'likewise'],
+      ['order/schedule', 'only a native service asks it'],
+    ]);
+    expect(c.unreached).toHaveLength(declared.length - 3);
     expect(c.unreached).not.toContain('order/schedule');
-    expect(c.line).toBe(`endpoints reached: 1 of ${declared.length - out.length}`);
+    expect(c.line).toBe(`endpoints reached: 1 of ${declared.length - 2}`);
+    const text = coverage_text(c).split('\n');
+    expect(text[0]).toBe(c.line);
+    expect(text.at(-1)).toBe("out of a browser's reach: order/schedule (only a native service asks it)");
   });
 });

@@ -8,45 +8,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Road } from './roads';
 
-/** Endpoints a person in a browser cannot make the app call, with the reason. */
-export const OUT_OF_REACH: Readonly<Record<string, string>> = {
-  'order/schedule':
-    'only the audit progress screen asks it, and no screen or link of the app opens that screen',
-  agreement: 'only the top-up agreement screen asks it, and no screen or link of the app opens that screen',
-  ...older_storefront_only(),
-  'User/pushNOtice':
-    'only the older password sign-in screen personal/login asks it, and no screen or link of the app opens that screen',
-  'index/singring':
-    'only the sign-in choice opened while a session is stored asks it (every opener opens that screen for a guest, and sign-out ends the session first) and the older home container pages/index_old, which no screen opens',
-};
-
 /**
- * The older home containers and storefronts stand beside the live ones: the app launches its tab host
- * `index`, and no screen opens the older tab hosts `index.1` and `index_old`, their home containers or
- * the oldest storefront `index/index-page_old`. What only they lead to is out of reach with them.
+ * Endpoints a person in a browser cannot make the app call, with the reason:
+ * requests only a native service of the phone makes. None stands out of
+ * reach today; screens that nothing opens are reached by their ScreenId.
  */
-function older_storefront_only(): Record<string, string> {
-  const oldest = 'only the oldest storefront asks it, and no screen opens that storefront';
-  return {
-    'index/get_two_list':
-      'only the storefront of the older home container asks it, whose tab hosts no screen opens',
-    'index/getAlert': oldest,
-    'Index/isFresh': oldest,
-    'Activity/getPreActiTimes': oldest,
-    'Index/limitActi': oldest,
-    'Index/actiArea': oldest,
-    'Index/mayLikes': oldest,
-    'Index/goodsLike': oldest,
-    'Index/todayRecomment':
-      "only today's picks ask it, and their one entry is a tile of the oldest storefront, which no screen opens",
-    'index/brandtj':
-      'only the brand list asks it, and only the bars of the older storefronts open that list; no screen opens them',
-    'index/brandGoods':
-      'only a brand page asks it, opened only from the brand list, which only the older storefronts open',
-    'index/allcate':
-      'only the all-categories screen of the oldest home container asks it, and no screen opens that container',
-  };
-}
+export const OUT_OF_REACH: Readonly<Record<string, string>> = {};
 
 /** The shop endpoints declared in one module's text: `endpoint<…>(METHOD, 'path')`, a trailing comma allowed. */
 export function endpoints_in(text: string): string[] {
@@ -87,18 +54,21 @@ export interface Coverage {
   line: string;
 }
 
-export function coverage(roads: readonly Road[], declared = declared_endpoints()): Coverage {
+export function coverage(
+  roads: readonly Road[],
+  declared = declared_endpoints(),
+  out_of_reach: Readonly<Record<string, string>> = OUT_OF_REACH,
+): Coverage {
   const named = new Set(roads.flatMap((r) => r.steps.flatMap((s) => s.calls)));
-  const counted = declared.filter((e) => !(e in OUT_OF_REACH));
+  const counted = declared.filter((e) => !(e in out_of_reach));
   const reached = counted.filter((e) => named.has(e));
   const unreached = counted.filter((e) => !named.has(e));
-  const out_of_reach = declared
-    .filter((e) => e in OUT_OF_REACH)
-    .map((e): [string, string] => [e, OUT_OF_REACH[e]]);
   return {
     reached,
     unreached,
-    out_of_reach,
+    out_of_reach: declared
+      .filter((e) => e in out_of_reach)
+      .map((e): [string, string] => [e, out_of_reach[e]]),
     line: `endpoints reached: ${reached.length} of ${counted.length}`,
   };
 }

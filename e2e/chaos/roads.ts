@@ -28,6 +28,7 @@ import { detail_refused, status_only } from './asks';
 import { catalogue_roads } from './roads_catalogue';
 import { signin_roads } from './roads_signin';
 import { checkout_roads } from './roads_checkout';
+import { by_id_roads } from './roads_by_id';
 
 /** What a step gets to act on: the page and the shop of this walk. */
 export interface Walk {
@@ -308,8 +309,8 @@ const newest = (w: Walk, id: string) => visible(w, id).last();
 const text_of = async (l: Locator) => (await l.textContent()) ?? '';
 
 /**
- * The goods detail shows its price and, from the information that comes a second later, its purchase
- * notes (`notes` a piece of their text).
+ * The goods detail shows its price and, from the information that comes a second later, its purchase notes
+ * (the serum's own, or the shop's words for a goods without any).
  */
 export const goods_detail_shown = (w: Walk, notes = '偏远地区不包邮') =>
   until('the price and the purchase notes', async () => {
@@ -892,4 +893,5 @@ export const ROADS: readonly Road[] = [
     balance_payment,
     ticket_centre,
   }),
+  ...by_id_roads({ launch, launch_signed_in, after_sign_in }),
 ];

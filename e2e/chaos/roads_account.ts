@@ -23,7 +23,7 @@ const closed = (w: Walk, id: string) =>
   until(`${id} to close`, async () => (await w.page.locator(`[data-screen-id="${id}"]`).count()) === 0);
 
 /** A screen opened as its opener opens it, ready once `selector` shows. */
-function opening(name: string, id: string, calls: string[], selector: string, query = ''): Step {
+export function opening(name: string, id: string, calls: string[], selector: string, query = ''): Step {
   return {
     name,
     calls,
@@ -365,7 +365,6 @@ const goods_to_favour: Step = {
     'goods/goodsMaterial',
   ],
   act: (w) => w.open_screen('index/goods-details', 'goods_id=2003'),
-  // this goods has the shop's usual purchase notes
   ready: (w) => goods_detail_shown(w, '确认商品完好'),
   stays: ['index/goods-details'],
   asks: [detail_refused('index/goods-details')],
