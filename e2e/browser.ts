@@ -200,6 +200,24 @@ export async function stored_picture<K extends string>(
 }
 
 /** The window the browser tests run in. */
+/**
+ * Sheets, pickers and keyboards slide in: measured or tapped while one moves,
+ * it is not where it settles. Resolves once `locator`'s box is the same twice
+ * in a row, 150 ms apart.
+ */
+export async function stands_still(what: string, locator: Locator, timeout_ms = 10_000): Promise<void> {
+  const end = Date.now() + timeout_ms;
+  let last = '';
+  for (;;) {
+    const box = await locator.boundingBox().catch(() => null);
+    const now = box ? `${box.x},${box.y},${box.height}` : '';
+    if (now !== '' && now === last) return;
+    if (Date.now() > end) throw new Error(`waited in vain for ${what} to stand still`);
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
 export const WINDOW = { width: 375, height: 812 };
 
 interface Reach {

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expect_no_page_errors, open_app, session_keys, tap_as_person, type AppSession } from './browser';
+import {
+  expect_no_page_errors,
+  open_app,
+  session_keys,
+  stands_still,
+  tap_as_person,
+  type AppSession,
+} from './browser';
 
 let app: AppSession | undefined;
 afterEach(async () => {
@@ -43,6 +50,7 @@ describe('share-to-earn and community tabs', () => {
 
     const share_sheet = page.locator('[data-material-sheet]');
     await tap_as_person(second.locator('[data-material-share]'));
+    await stands_still('the share sheet', share_sheet);
     // one row of three entries, a third of the width each, "取消" below
     const boxes = await Promise.all(
       ['微信好友', '微信朋友圈', '复制链接', '取消'].map((label) =>

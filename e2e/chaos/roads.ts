@@ -130,6 +130,10 @@ export async function until(what: string, ok: () => Promise<boolean>, timeout_ms
   }
 }
 
+/** The stand-in of a payment channel, which comes after the shop's reply and its own chunk: pay there. */
+export const pay_in_stand_in = (w: Walk) =>
+  tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 20_000 });
+
 /**
  * The reply of an endpoint is in, one asked after the first `from` requests of the walk: for a screen
  * whose good reply may leave nothing new to see, or asks after what the person sees has changed.
@@ -630,7 +634,7 @@ const channel_payment: Step = {
     await tap_as_person(w.screen('car/zhifu_order').locator('[data-method="alipay"]'));
   },
   async ready(w) {
-    await tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 10_000 });
+    await pay_in_stand_in(w);
     await until(
       'the success screen',
       async () =>

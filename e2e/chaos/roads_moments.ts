@@ -6,7 +6,7 @@
  * signed-in launch of `roads.ts`, handed in; the moments user is the id a
  * chat opener leaves in the store, written before the first moments screen.
  */
-import { until, type Road, type Step, type Walk } from './roads';
+import { pay_in_stand_in, until, type Road, type Step, type Walk } from './roads';
 import { double_tap_as_person, tap_as_person, wheel_at } from '../browser';
 import { status_only } from './asks';
 
@@ -314,7 +314,7 @@ const pay_event: Step = {
   calls: ['moments:society/order', 'moments:society/pay-notify'],
   async act(w) {
     await tap_as_person(event_join(w, 1));
-    await tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'), { timeout: 10_000 });
+    await pay_in_stand_in(w);
   },
   ready: (w) =>
     until('the paid mark', async () => ((await event_join(w, 1).textContent()) ?? '').includes('已参加')),

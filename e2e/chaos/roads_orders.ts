@@ -7,9 +7,8 @@
  * lists these roads in its own.
  */
 import { commerce_of, orders_of } from '../../demo-shop/commerce';
-import { tap_as_person } from '../browser';
+import { stands_still, tap_as_person } from '../browser';
 import { until, type Road, type Step, type Walk } from './roads';
-import { stands_still } from './settled';
 import { status_only } from './asks';
 
 const MEMBER = 1001;

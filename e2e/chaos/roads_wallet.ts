@@ -7,9 +7,8 @@
  * signed-in launch of `roads.ts`, handed in, since that module lists these
  * roads in its own.
  */
-import { tap_as_person } from '../browser';
-import { replied, until, type Road, type Step, type Walk } from './roads';
-import { stands_still } from './settled';
+import { stands_still, tap_as_person } from '../browser';
+import { pay_in_stand_in, replied, until, type Road, type Step, type Walk } from './roads';
 import { real_name_gate_of, status_only } from './asks';
 
 const MEMBER = 1001;
@@ -83,7 +82,7 @@ const top_up_pay: Step = {
     await tap_as_person(w.screen(TOP_UP).locator('[data-tab="online"]'));
   },
   async ready(w) {
-    await tap_as_person(w.page.locator('[data-stand-in] [data-choice="paid"]'));
+    await pay_in_stand_in(w);
     await gone(w, TOP_UP);
     await asked_again(w, 'User/userAccount');
   },

@@ -18,6 +18,8 @@ import { SUCCESS_TEXTS, until, type Ask, type Road, type Step, type Walk } from 
 const WAIT_BOX_MS = 10_000;
 /** Reactions the screens schedule after a reply (a screen opened 500 or 800 ms later). */
 const SETTLE_MS = 1500;
+/** how long a step's window stays open, after its good state shows, for the requests it names */
+const NAMED_CALLS_MS = 5000;
 
 export interface Cell {
   endpoint: string;
@@ -169,6 +171,13 @@ export async function walk(road: Road, cell: Cell | null, options: WalkOptions):
       }
       try {
         await step.ready(w);
+        // a request the step names may go out a moment after what it waits for shows (a list's reload
+        // after the toast of a deletion): the next step must not be charged with it
+        await until(
+          `the requests of ${step.name}`,
+          async () => step.calls.every((c) => shop.log.slice(from).some((r) => r.path === c)),
+          NAMED_CALLS_MS,
+        ).catch(() => undefined);
       } catch (err) {
         verdict = `${step.name}: ${err instanceof Error ? err.message : String(err)}`;
       }
