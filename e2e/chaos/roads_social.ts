@@ -18,15 +18,18 @@ const text_of = async (w: Walk, id: string, selector: string) =>
 
 const QIANDAO = 'index/qiandao';
 
+/** what the daily sign-in screen asks when it opens */
+export const QIANDAO_CALLS = [
+  'Integral/integraluser',
+  'Index/qianDaoList',
+  'user/contentList',
+  'Integral/gameEggs',
+  'Integral/gameRotary',
+];
+
 const open_qiandao: Step = {
   name: 'daily sign-in screen',
-  calls: [
-    'Integral/integraluser',
-    'Index/qianDaoList',
-    'user/contentList',
-    'Integral/gameEggs',
-    'Integral/gameRotary',
-  ],
+  calls: QIANDAO_CALLS,
   act: (w) => w.open_screen(QIANDAO),
   ready: (w) =>
     until('the coins and the eggs', async () => {

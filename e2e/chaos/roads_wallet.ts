@@ -10,6 +10,7 @@
 import { stands_still, tap_as_person } from '../browser';
 import { pay_in_stand_in, replied, until, type Road, type Step, type Walk } from './roads';
 import { real_name_gate_of, status_only } from './asks';
+import { QIANDAO_CALLS } from './roads_social';
 
 const MEMBER = 1001;
 /** the verified store owner, who may withdraw */
@@ -276,13 +277,7 @@ const QIANDAO = 'index/qiandao';
 
 const sign_in_screen: Step = {
   name: 'daily sign-in screen',
-  calls: [
-    'Integral/integraluser',
-    'Index/qianDaoList',
-    'user/contentList',
-    'Integral/gameEggs',
-    'Integral/gameRotary',
-  ],
+  calls: QIANDAO_CALLS,
   act: (w) => w.open_screen(QIANDAO),
   // the switch shows the stored reminder once the strip is in
   ready: (w) => until('the strip', async () => (await w.screen(QIANDAO).locator('[data-cell]').count()) > 0),
