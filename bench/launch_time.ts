@@ -39,27 +39,30 @@ export async function launch_time(bench: Bench): Promise<Figure[]> {
     floor.push(await one_launch(bench, '/__floor.html'));
     bench.log(`launch run ${i + 1}: app ${app[i].toFixed(0)} ms, floor ${floor[i].toFixed(0)} ms`);
   }
+  return app_and_floor(
+    {
+      app: `launch time: app, first 猜您喜欢 row (${profile_text(PHONE)}; median of ${RUNS})`,
+      floor: 'launch time: floor page, first row (same conditions)',
+      ratio: 'launch time ratio app / floor',
+    },
+    app,
+    floor,
+  );
+}
+
+/** The app's and the floor page's medians of alternating runs, and their ratio against its goal. */
+function app_and_floor(
+  names: { app: string; floor: string; ratio: string },
+  app: number[],
+  floor: number[],
+): Figure[] {
   const app_ms = median(app);
   const floor_ms = median(floor);
   const ratio = app_ms / floor_ms;
   return [
-    figure(
-      `launch time: app, first 猜您喜欢 row (${profile_text(PHONE)}; median of ${RUNS})`,
-      app_ms,
-      `${app_ms.toFixed(0)} ms`,
-      '',
-      null,
-      { runs: app },
-    ),
-    figure(
-      'launch time: floor page, first row (same conditions)',
-      floor_ms,
-      `${floor_ms.toFixed(0)} ms`,
-      '',
-      null,
-      { runs: floor },
-    ),
-    figure('launch time ratio app / floor', ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5),
+    figure(names.app, app_ms, `${app_ms.toFixed(0)} ms`, '', null, { runs: app }),
+    figure(names.floor, floor_ms, `${floor_ms.toFixed(0)} ms`, '', null, { runs: floor }),
+    figure(names.ratio, ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5),
   ];
 }
 
@@ -112,9 +115,6 @@ export async function warm_launch(bench: Bench): Promise<Figure[]> {
     await app_page.close();
     await floor_page.close();
   }
-  const app_ms = median(app);
-  const floor_ms = median(floor);
-  const ratio = app_ms / floor_ms;
   const thread = main_thread_of(trace, 'bench:first-row');
   const work = breakdown(
     trace,
@@ -123,25 +123,15 @@ export async function warm_launch(bench: Bench): Promise<Figure[]> {
     moment_of(trace, thread.pid, 'bench:first-row'),
   );
   return [
-    figure(
-      `warm launch: app, first 猜您喜欢 row, files cached (median of ${RUNS})`,
-      app_ms,
-      `${app_ms.toFixed(0)} ms`,
-      '',
-      null,
-      { runs: app },
-    ),
-    figure(
-      'warm launch: floor page, first row (files cached)',
-      floor_ms,
-      `${floor_ms.toFixed(0)} ms`,
-      '',
-      null,
+    ...app_and_floor(
       {
-        runs: floor,
+        app: `warm launch: app, first 猜您喜欢 row, files cached (median of ${RUNS})`,
+        floor: 'warm launch: floor page, first row (files cached)',
+        ratio: 'warm launch ratio app / floor',
       },
+      app,
+      floor,
     ),
-    figure('warm launch ratio app / floor', ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5),
     figure(
       '  · main thread, navigation to first row (one traced run)',
       work.busy_ms,
