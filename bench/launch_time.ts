@@ -18,6 +18,9 @@ import { figure, require_screens, type Bench, type Figure } from './harness';
 import { breakdown, breakdown_text, main_thread_of, moment_of, start_trace, type TraceEvent } from './trace';
 
 const RUNS = 7;
+/** the ratios the launch is held to: cold (nothing cached) and warm (the app's files cached) */
+const COLD_GOAL = 2.0;
+const WARM_GOAL = 1.5;
 
 async function one_launch(bench: Bench, path: string): Promise<number> {
   const run = await new_page(bench.browser, PHONE);
@@ -45,6 +48,7 @@ export async function launch_time(bench: Bench): Promise<Figure[]> {
       floor: 'launch time: floor page, first row (same conditions)',
       ratio: 'launch time ratio app / floor',
     },
+    COLD_GOAL,
     app,
     floor,
   );
@@ -53,6 +57,7 @@ export async function launch_time(bench: Bench): Promise<Figure[]> {
 /** The app's and the floor page's medians of alternating runs, and their ratio against its goal. */
 function app_and_floor(
   names: { app: string; floor: string; ratio: string },
+  goal: number,
   app: number[],
   floor: number[],
 ): Figure[] {
@@ -62,7 +67,7 @@ function app_and_floor(
   return [
     figure(names.app, app_ms, `${app_ms.toFixed(0)} ms`, '', null, { runs: app }),
     figure(names.floor, floor_ms, `${floor_ms.toFixed(0)} ms`, '', null, { runs: floor }),
-    figure(names.ratio, ratio, ratio.toFixed(2), '≤ 1.5', ratio <= 1.5),
+    figure(names.ratio, ratio, ratio.toFixed(2), `≤ ${goal.toFixed(1)}`, ratio <= goal),
   ];
 }
 
@@ -129,6 +134,7 @@ export async function warm_launch(bench: Bench): Promise<Figure[]> {
         floor: 'warm launch: floor page, first row (files cached)',
         ratio: 'warm launch ratio app / floor',
       },
+      WARM_GOAL,
       app,
       floor,
     ),

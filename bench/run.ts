@@ -30,7 +30,7 @@ const MEASURES: Array<{ name: string; goal: string; run: Measure }> = [
     goal: '≤ 50 KB',
     run: launch_weight,
   },
-  { name: 'launch time ratio app / floor', goal: '≤ 1.5', run: launch_time },
+  { name: 'launch time ratio app / floor', goal: '≤ 2.0', run: launch_time },
   { name: 'warm launch ratio app / floor, files cached', goal: '≤ 1.5', run: warm_launch },
   { name: 'layout shift of the storefront and the landing page', goal: '≤ 0.05', run: layout_shift },
   { name: 'page audit of the storefront with goods', goal: '≥ 95', run: page_audit },

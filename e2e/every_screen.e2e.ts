@@ -199,7 +199,7 @@ describe.concurrent('every screen as a person meets it', () => {
       await replies_in(app.shop);
       const launch_errors = console_errors.splice(0);
       expect(launch_errors, 'errors at launch').toEqual([]);
-      if (row.tab) await tap_as_person(app.page.locator('.van-tabbar-item', { hasText: row.tab }));
+      if (row.tab) await tap_as_person(app.page.locator('.tab-bar-item', { hasText: row.tab }));
       else await app.open_screen(id, (row.query ?? '').replaceAll('{origin}', app.shop.origin));
       const frame = app.screen(id);
       await frame.waitFor({ timeout: 10_000 });

@@ -72,7 +72,7 @@ describe('goods detail', () => {
     await tap_as_person(detail.locator('[data-cart-icon]'));
     await expect.poll(() => page.locator('[data-screen-id="index/goods-details"]').count()).toBe(0);
     await expect
-      .poll(() => page.locator('[data-tab-position].van-tabbar-item--active').textContent())
+      .poll(() => page.locator('[data-tab-position].tab-bar-item--active').textContent())
       .toContain('购物车');
     // the cart tab lists the added sku among the member's earlier lines
     const added = app.screen('pages/car').locator(`[data-line="${added_line[0].cart_id}"]`);

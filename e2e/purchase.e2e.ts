@@ -129,7 +129,7 @@ describe('purchase', () => {
     await tap_as_person(newest('car/zhifu_success').locator('[data-home]'));
     await expect.poll(() => app!.screen('pages/index').count(), { timeout: 10_000 }).toBe(1);
     await expect
-      .poll(() => page.locator('[data-tab-position].van-tabbar-item--active').textContent())
+      .poll(() => page.locator('[data-tab-position].tab-bar-item--active').textContent())
       .toContain('首页');
     expect(
       await page.locator('[data-screen-id^="car/"], [data-screen-id="index/goods-details"]').count(),

@@ -69,9 +69,9 @@ describe('tab host start', () => {
     expect(bar_labels()).toEqual(['首页', '互动', '分享赚', '购物车', '我']);
     const first = document.querySelector('[data-tab-position="1"]')!;
     expect(first.getAttribute('aria-selected')).toBe('true');
-    expect(first.querySelector('img')!.getAttribute('src')).toBe('./image/tabBar/nav1_active.svg');
+    expect(first.querySelector('img')!.getAttribute('src')).toBe('./image/tabBar/nav1_active.png');
     expect(document.querySelector('[data-tab-position="4"] img')!.getAttribute('src')).toBe(
-      './image/tabBar/nav4.svg',
+      './image/tabBar/nav4.png',
     );
   });
 
@@ -111,7 +111,7 @@ describe('tab taps', () => {
         'true',
       );
       expect(document.querySelector('[data-tab-position="1"] img')!.getAttribute('src')).toBe(
-        './image/tabBar/nav1.svg',
+        './image/tabBar/nav1.png',
       );
     },
   );

@@ -27,7 +27,7 @@ export interface TabItem {
 const pause_find: TabNotice = { to: 'pages/find', event: 'pandaun' };
 
 function icons(n: number): Pick<TabItem, 'icon' | 'icon_active'> {
-  return { icon: `./image/tabBar/nav${n}.svg`, icon_active: `./image/tabBar/nav${n}_active.svg` };
+  return { icon: `./image/tabBar/nav${n}.png`, icon_active: `./image/tabBar/nav${n}_active.png` };
 }
 
 export const live_tabs: readonly TabItem[] = [
