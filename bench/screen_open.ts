@@ -109,28 +109,37 @@ function open_in_page(run: BenchPage, step: Step, chunk_file: string | null): Pr
       } else {
         (window as unknown as { __e2e_open(id: string, q: string): unknown }).__e2e_open(step.id, step.query);
       }
-      // the text is looked for only in frames after the page's nodes changed: the look is main-thread work too
-      let changed = true;
-      const watch = new MutationObserver(() => (changed = true));
-      watch.observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        // what shows a node that is there: a screen's or a block's visibility
-        attributeFilter: ['style', 'class', 'hidden', 'data-screen-visible'],
-      });
+      // the text is looked for in the frame after the page's nodes changed, and only then: a frame
+      // callback asked for every frame would have the page draw every frame while it waits on a
+      // reply, work of the bench's own that no phone would do
       const shown_at = await new Promise<number>((resolve, reject) => {
-        const give_up = started + 20_000;
+        let asked = false;
         const look = () => {
-          const now = performance.now();
-          const dirty = changed;
-          changed = false;
-          if (dirty && filled()) resolve(now);
-          else if (now > give_up) reject(new Error(`"${step.fill}" did not show`));
-          else requestAnimationFrame(look);
+          asked = false;
+          if (filled()) {
+            watch.disconnect();
+            clearTimeout(give_up);
+            resolve(performance.now());
+          }
         };
-        requestAnimationFrame(look);
-      }).finally(() => watch.disconnect());
+        const ask = () => {
+          if (!asked) requestAnimationFrame(look);
+          asked = true;
+        };
+        const watch = new MutationObserver(ask);
+        watch.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          // what shows a node that is there: a screen's or a block's visibility
+          attributeFilter: ['style', 'class', 'hidden', 'data-screen-visible'],
+        });
+        const give_up = setTimeout(() => {
+          watch.disconnect();
+          reject(new Error(`"${step.fill}" did not show`));
+        }, 20_000);
+        ask();
+      });
       // the task after that frame's rendering ends the window
       await new Promise((r) => setTimeout(r, 0));
       performance.mark('bench:shown');
