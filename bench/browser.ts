@@ -138,13 +138,23 @@ interface HeapSnapshot {
   strings: string[];
 }
 
+/** The moment each watched page painted its first row, as the page reports it. */
+const first_rows = new WeakMap<Page, Promise<number>>();
+
 /**
  * Installed before the page's own scripts: on every frame, until it shows,
  * look for the first goods row under "猜您喜欢" (or the floor page's first
  * row) and keep the moment of the frame that paints it. Frames are looked at
- * from their start, so both pages are timed alike.
+ * from their start, so both pages are timed alike. The moment comes back
+ * through a binding: waiting for it from here with a page function would
+ * have the driver compile its own helper script in the page mid-launch
+ * (about 50 ms of a 4x-slowed main thread), and only the app still launches
+ * by then.
  */
 export async function watch_first_row(page: Page): Promise<void> {
+  let report: (ms: number) => void = () => {};
+  first_rows.set(page, new Promise<number>((resolve) => (report = resolve)));
+  await page.exposeFunction('__bench_first_row', (ms: number) => report(ms));
   await page.addInitScript(() => {
     const bench = ((window as unknown as { __bench: Record<string, unknown> }).__bench ??= {});
     function shown(el: Element | null | undefined): Element | null {
@@ -167,6 +177,9 @@ export async function watch_first_row(page: Page): Promise<void> {
       if (first_row()) {
         bench.first_row_ms = performance.now();
         performance.mark('bench:first-row');
+        void (window as unknown as { __bench_first_row(ms: number): Promise<void> }).__bench_first_row(
+          bench.first_row_ms as number,
+        );
         return;
       }
       requestAnimationFrame(look);
@@ -175,14 +188,19 @@ export async function watch_first_row(page: Page): Promise<void> {
   });
 }
 
-/** The moment the first row was painted, in ms after navigation started. */
+/** The moment the first row was painted, in ms after navigation started (the page is watched by `watch_first_row`). */
 export async function first_row_ms(page: Page, timeout_ms: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __bench?: { first_row_ms?: number } }).__bench?.first_row_ms,
-    undefined,
-    { timeout: timeout_ms, polling: 100 },
-  );
-  return Number(await handle.jsonValue());
+  const reported = first_rows.get(page);
+  if (!reported) throw new Error('the page is not watched for its first row');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no first row in ${timeout_ms} ms`)), timeout_ms);
+  });
+  try {
+    return await Promise.race([reported, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The JS and CSS files whose download ended by a moment (ms after navigation started). */
