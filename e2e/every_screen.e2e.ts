@@ -244,10 +244,19 @@ describe.concurrent('every screen as a person meets it', () => {
         expect(by_wheel, 'the last element reached by the wheel').toBe(true);
       }
 
-      await replies_in(app.shop);
-      const waiting = await frame.locator('.van-loading:visible, .van-list__loading:visible').count();
-      const toast = await app.page.locator('.van-toast--loading:visible').count();
-      expect(waiting + toast, 'loading indicators left').toBe(0);
+      // a page the last scroll asked for may still be on its way (on a loaded machine its request can
+      // start after the replies before it are in): once every reply is in, no indicator may stay
+      await expect
+        .poll(
+          async () => {
+            await replies_in(app.shop);
+            const waiting = await frame.locator('.van-loading:visible, .van-list__loading:visible').count();
+            const toast = await app.page.locator('.van-toast--loading:visible').count();
+            return waiting + toast;
+          },
+          { message: 'loading indicators left', timeout: 10_000 },
+        )
+        .toBe(0);
       mkdirSync(SHOTS, { recursive: true });
       await app.page.screenshot({ path: `${SHOTS}/${id.replaceAll('/', '_')}.png` });
 
