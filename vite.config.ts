@@ -53,6 +53,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // the phones' web views know module preloads; one that does not loads each chunk's imports as it meets them
+    modulePreload: { polyfill: false },
     rollupOptions: {
       onwarn(warning, warn) {
         // the launch road's screens are in the entry on purpose (src/main.ts); the table still names them

@@ -2,13 +2,22 @@
  * Launch weight: the gzip bytes of the JS and CSS a phone downloads before the
  * storefront shows its first "猜您喜欢" row, what its scripts are made of, and
  * whether every screen off the launch road waits in a chunk of its own.
+ *
+ * Which files the launch downloads is read from the bench build in the
+ * browser; their bytes from the production build of the same sources, which
+ * is what a phone gets (it holds none of the bench build's hooks). A bench
+ * file and its production twin are the chunk of the same source module.
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build, type Manifest } from 'vite';
 import { PHONE, first_row_ms, new_page, scripts_and_styles_by, watch_first_row } from './browser';
 import { LAUNCH_ROAD, figure, kb, require_screens, type Bench, type Figure } from './harness';
-import { MODULE_SIZES_FILE, module_group, type ModuleSizes } from './module_sizes';
+import { MODULE_SIZES_FILE, module_group, module_sizes, type ModuleSizes } from './module_sizes';
+
+const root = resolve(import.meta.dirname, '..');
 
 const GOAL_BYTES = 50 * 1024;
 /** the modules of a launch script printed one by one, largest first */
@@ -26,12 +35,50 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
     await run.close();
   }
 
-  const chunks = loaded.map((path) => ({
-    file: path.replace(/^\//, ''),
-    gzip: gzipSync(readFileSync(join(bench.dist_dir, path))).length,
-  }));
+  const bench_files = loaded.map((path) => path.replace(/^\//, ''));
+  const own = own_chunks(bench, new Set(bench_files));
+  const production = await mkdtemp(join(root, '.e2e-dist-weight-'));
+  try {
+    const manifest = await production_build(production);
+    const chunks = bench_files.map((bench_file) => {
+      const file = twin_of(bench.manifest, manifest, bench_file);
+      return { file, gzip: gzipSync(readFileSync(join(production, file))).length };
+    });
+    return weight_figures(production, chunks, own);
+  } finally {
+    await rm(production, { recursive: true, force: true });
+  }
+}
+
+async function production_build(dir: string): Promise<Manifest> {
+  await build({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, manifest: true },
+    plugins: [module_sizes(root)],
+  });
+  return JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The production file of a bench build's file: the script, or the n-th style sheet, of the same chunk. */
+function twin_of(bench_manifest: Manifest, manifest: Manifest, bench_file: string): string {
+  for (const [key, chunk] of Object.entries(bench_manifest)) {
+    const twin = manifest[key];
+    if (!twin) continue;
+    if (chunk.file === bench_file) return twin.file;
+    const sheet = chunk.css?.indexOf(bench_file) ?? -1;
+    if (sheet >= 0 && twin.css?.[sheet]) return twin.css[sheet];
+  }
+  throw new Error(`${bench_file} has no chunk of the same module in the production build`);
+}
+
+function weight_figures(
+  dir: string,
+  chunks: Array<{ file: string; gzip: number }>,
+  own: { checked: number; faults: string[] },
+): Figure[] {
   const total = chunks.reduce((sum, c) => sum + c.gzip, 0);
-  const own = own_chunks(bench, new Set(chunks.map((c) => c.file)));
   return [
     figure(
       'launch weight: gzip JS + CSS before the first 猜您喜欢 row',
@@ -41,10 +88,7 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
       total <= GOAL_BYTES,
       { chunks },
     ),
-    ...chunks.flatMap((c) => [
-      figure(`  · ${c.file}`, c.gzip, kb(c.gzip), '', null),
-      ...makeup(bench, c.file),
-    ]),
+    ...chunks.flatMap((c) => [figure(`  · ${c.file}`, c.gzip, kb(c.gzip), '', null), ...makeup(dir, c.file)]),
     figure(
       'screens off the launch road in chunks of their own',
       own.faults.length,
@@ -60,8 +104,8 @@ export async function launch_weight(bench: Bench): Promise<Figure[]> {
  * What a launch script holds: its modules by package (the app's own by folder)
  * and its largest modules, each minified and gzipped on its own.
  */
-function makeup(bench: Bench, file: string): Figure[] {
-  const path = join(bench.dist_dir, MODULE_SIZES_FILE);
+function makeup(dir: string, file: string): Figure[] {
+  const path = join(dir, MODULE_SIZES_FILE);
   const modules = existsSync(path)
     ? (JSON.parse(readFileSync(path, 'utf8')) as ModuleSizes)[file]
     : undefined;

@@ -1,5 +1,5 @@
 /**
- * What the entry is made of: a build plugin of the bench's build that writes,
+ * What the entry is made of: a build plugin of the launch weight's build that writes,
  * for the entry chunk and every chunk it imports statically, the gzip bytes of
  * each module in it (its code as the chunk renders it, minified and gzipped on
  * its own, so the modules of a chunk add up to more than the chunk).

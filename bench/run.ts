@@ -14,7 +14,6 @@ import { launch_chromium } from '../e2e/browser';
 import { start_shop, type Shop } from '../demo-shop/shop';
 import { NotMeasured, read_screen_table, type Bench, type Figure, type Measure } from './harness';
 import { launch_weight } from './launch_weight';
-import { module_sizes } from './module_sizes';
 import { launch_time, warm_launch } from './launch_time';
 import { tab_switch } from './tab_switch';
 import { screen_leaks } from './screen_leaks';
@@ -82,13 +81,11 @@ async function main(): Promise<number> {
   try {
     log('building');
     // the production build with one addition: the hook that counts screens and notice handlers
-    // (and, beside the app's files, the sizes of the modules its launch scripts hold)
     await build({
       root,
       mode: 'bench',
       logLevel: 'warn',
       build: { outDir: dist_dir, emptyOutDir: true, manifest: true },
-      plugins: [module_sizes(root)],
     });
     const manifest = JSON.parse(await readFile(join(dist_dir, '.vite/manifest.json'), 'utf8'));
     shop = await start_shop({ port: 0, static_dir: dist_dir });

@@ -49,7 +49,7 @@ describe('storefront', () => {
       'index/todayrecomment',
     ].map((p) => count_of(app!, p));
     // a finger pulls the page down from its top
-    const box = (await page.locator('.van-pull-refresh__track').boundingBox())!;
+    const box = (await page.locator('.pull-down-track').boundingBox())!;
     const cdp = await app.page.context().newCDPSession(app.page);
     const x = box.x + 180;
     const y = box.y + 60;
@@ -57,7 +57,12 @@ describe('storefront', () => {
     for (let d = 20; d <= 200; d += 20) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
     }
+    // the head, drawn above the rows, says what a release does
+    await expect.poll(() => page.locator('[data-pull-down-head]').innerText()).toBe('释放即可刷新...');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // released past the head: it stays open and turns while the storefront reloads
+    await page.locator('[data-pull-down-head] .van-loading').waitFor();
+    expect(await page.locator('[data-pull-down-head]').innerText()).toBe('加载中...');
     // the reload waits 1000 ms after the pull: poll well past it
     await expect
       .poll(

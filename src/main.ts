@@ -3,7 +3,6 @@
  * launch screen `index`.
  */
 import { createApp, type Component } from 'vue';
-import 'vant/es/style/base.css';
 import './shell/theme.css';
 import ScreenStage from './platform/ScreenStage.vue';
 import { back_gesture, back_key, instances, set_screen_loader } from './platform/screens';

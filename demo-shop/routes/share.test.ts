@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { http_upload } from '../../src/platform/http';
+import { http_upload } from '../../src/platform/transfer';
 import { start_shop, type Shop } from '../shop';
 
 let shop: Shop;

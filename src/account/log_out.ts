@@ -8,7 +8,7 @@ import { closeToast, confirm_tip, showLoadingToast, showToast } from '../shell/f
 import { CHAT_HANDOVER_KEYS, remove_handover } from '../shell/handover';
 import { send_notice } from '../shell/notices';
 import { open_screen } from '../shell/screen';
-import { end_session, SessionAudience } from '../shell/session';
+import { end_session, SessionAudience } from '../shell/session_change';
 
 export async function log_out(): Promise<void> {
   if (!(await confirm_tip('是否退出'))) return;

@@ -7,14 +7,8 @@
 import { app_version } from '../platform/runtime';
 import { index_update_app, type RequestOwner } from '../shell/api';
 import { showToast } from '../shell/feedback';
-import {
-  alert_download_failed,
-  downApk,
-  downWgt,
-  is_offer,
-  PackageKind,
-  type InstallerStep,
-} from '../shell/update';
+import { is_offer, PackageKind } from '../shell/update';
+import { alert_download_failed, downApk, downWgt, type InstallerStep } from '../shell/update_offer';
 
 /** The demo shop's signed installer, on the server root; a release build sets its own. */
 export const DEMO_INSTALLER = 'demo-files/update/mall-1.1.6.apk';

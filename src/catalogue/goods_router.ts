@@ -7,37 +7,15 @@ import { showToast } from '../shell/feedback';
 import { num, type Numeric } from '../shell/num';
 import { positional_query, type QueryValue } from '../shell/query';
 import { open_screen, type ScreenId } from '../shell/screen';
+import { PromType, prom_type_of } from './prom_type';
 
-/** The promotion type of a goods; 1 to 9 are the mall's activity kinds, above 20 custom topics. */
-export const PromType = {
-  Plain: 0,
-  GroupPurchase: 1,
-  Presale: 2,
-  Team: 3,
-  Bargain: 4,
-  FlashSale: 5,
-  SpendAndSave: 6,
-  ThreeFor99: 7,
-  TwoPiecesOff: 8,
-  Custom: 9,
-  NewUsers: 12,
-  Featured: 19,
-  TodaySale: 20,
-  PresaleTopic: 39,
-} as const;
-export type PromType = number;
+export { PromType, prom_type_of } from './prom_type';
 
 /** The types above this one are custom topics with a page of their own. */
 const LAST_FIXED_TYPE = 20;
 
 /** The flash-sale detail's optional third value: 1 counts down, "Tomorrow" not yet open. */
 export type FlashSaleFlag = 1 | 'Tomorrow' | Numeric;
-
-/** A type that is absent, empty, null, 0 or not a number is plain goods. */
-export function prom_type_of(value: unknown): PromType {
-  if (typeof value !== 'number' && typeof value !== 'string') return PromType.Plain;
-  return num(value, PromType.Plain);
-}
 
 export interface GoodsDetailOptions {
   /** the flash-sale state, only when the caller knows it */

@@ -7,7 +7,7 @@ import { fake_server, type FakeServer } from '../test/fake_server';
 import { open_on_stage, settle, type Stage } from '../test/stage';
 import { opened, stub_other_screens } from './testing';
 import { send_storefront_start } from './storefront_start';
-import { start_session } from '../shell/session';
+import { start_session } from '../shell/session_change';
 import { open_screen } from '../shell/screen';
 
 vi.mock('../shell/feedback', () => ({ showToast: vi.fn() }));
@@ -103,7 +103,7 @@ const EVERY_BLOCK = [
 ];
 
 function pull_refresh(stage: Stage): VueWrapper {
-  const pull = stage.wrapper.findComponent({ name: 'van-pull-refresh' }) as VueWrapper;
+  const pull = stage.wrapper.findComponent({ name: 'PullDown' }) as VueWrapper;
   pull.vm.$emit('update:modelValue', true);
   pull.vm.$emit('refresh');
   return pull;
@@ -270,13 +270,16 @@ describe('storefront: taps', () => {
     for (const slide of slides) slide.click();
     block('picks').querySelector<HTMLElement>('.storefront-pick')!.click();
     for (const r of block('goods').querySelectorAll<HTMLElement>('[data-goods-row]')) r.click();
-    expect(opened([ME, 'index/sign_in'])).toEqual([
-      'index/goods-details?goods_id=2008',
-      'index/wenzhangdetails?content_id=4',
-      'index/goods-details?goods_id=9',
-      'index/goods-details?goods_id=1',
-      'index/pintuan_xx?pintaun_id=2&3&31',
-    ]);
+    // a goods row's detail opens once the goods router's module came
+    await expect
+      .poll(() => opened([ME, 'index/sign_in']))
+      .toEqual([
+        'index/goods-details?goods_id=2008',
+        'index/wenzhangdetails?content_id=4',
+        'index/goods-details?goods_id=9',
+        'index/goods-details?goods_id=1',
+        'index/pintuan_xx?pintaun_id=2&3&31',
+      ]);
   });
 
   it('a guest: the gift-pack tile opens the member page, the open-store picture asks to sign in', async () => {

@@ -5,7 +5,7 @@
  */
 import { num, type Numeric } from '../shell/num';
 import { MemberRole } from '../shell/session';
-import { prom_type_of, PromType } from './goods_router';
+import { prom_type_of, PromType } from './prom_type';
 
 export interface GoodsListItem {
   goods_id: Numeric;

@@ -86,7 +86,7 @@ describe('coaches', () => {
     expect(showDialog).toHaveBeenCalledWith({ message: '没有数据' });
     expect(document.body.textContent).toContain('悦动教练');
     code = 7;
-    stage.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    stage.wrapper.findComponent({ name: 'PullDown' }).vm.$emit('refresh');
     await settle();
     expect(showToast).toHaveBeenCalledWith('7请求数据异常');
     expect(sent.map((s) => [s.route, s.page, s.fields.user_id])).toEqual([

@@ -1,6 +1,6 @@
 /**
  * HTTP as the native runtime offers it: GET and POST of form fields with the
- * reply as text, file upload, and download with the HTTP status.
+ * reply as text (file upload and download are in transfer.ts).
  * Form fields only: no request body is ever JSON.
  */
 export type FormFields = Record<string, string | number>;
@@ -63,60 +63,4 @@ export function http_post(url: string, fields: FormFields, options: HttpOptions 
     body: form_encode(fields),
     ...(options.no_store ? { cache: 'no-store' } : {}),
   });
-}
-
-export interface DownloadResult {
-  status: number;
-  /** the downloaded bytes; empty when the status is not a success */
-  bytes: Uint8Array;
-  /** where the file was kept, under the folder asked for */
-  path: string;
-}
-
-/** Fetch a file into memory, keeping it under a local folder name. */
-export async function http_download(url: string, folder: string): Promise<DownloadResult> {
-  let res: Response;
-  try {
-    res = await fetch(url, { credentials: 'omit' });
-  } catch {
-    return { status: 0, bytes: new Uint8Array(), path: '' };
-  }
-  const name = url.split('?')[0].split('/').pop() || 'download';
-  if (!res.ok) return { status: res.status, bytes: new Uint8Array(), path: '' };
-  let bytes: Uint8Array;
-  try {
-    bytes = new Uint8Array(await res.arrayBuffer());
-  } catch {
-    // the connection dropped mid-file: nothing was downloaded
-    return { status: 0, bytes: new Uint8Array(), path: '' };
-  }
-  return { status: res.status, bytes, path: `${folder}${name}` };
-}
-
-export interface UploadOptions {
-  /** multipart field that carries the file */
-  field: string;
-  /** extra form fields sent beside the file */
-  fields?: FormFields;
-}
-
-/**
- * Post a file in a multipart field, whole, in one request: the server reads
- * the field as one file (the native uploader's blocks are its own transport).
- * Reports the HTTP status and reply text, or status 0 when the transport failed.
- */
-export async function http_upload(
-  url: string,
-  file: Blob,
-  name: string,
-  options: UploadOptions,
-): Promise<HttpReply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, String(v));
-  form.append(options.field, file, name);
-  try {
-    return await send(url, { method: 'POST', credentials: 'omit', body: form });
-  } catch {
-    return { status: 0, text: '' };
-  }
 }

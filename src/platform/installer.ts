@@ -4,7 +4,7 @@
  * running app. A browser can do neither, so a sheet says what the phone would
  * do and the person (or a test) picks the outcome.
  */
-import type { DownloadResult } from './http';
+import type { DownloadResult } from './transfer';
 import { ask_stand_in } from './stand_in';
 
 export type InstallerHandOver = 'handed_over' | 'failed';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api_request, is_ok, RequestSequence, status_of } from './api';
 import { forget_early_replies, keep_early_reply } from '../platform/early_replies';
 import type { HttpReply } from '../platform/http';
-import { end_session, start_session } from './session';
+import { end_session, start_session } from './session_change';
 import { fake_server } from '../test/fake_server';
 import { set_server_root } from './config';
 

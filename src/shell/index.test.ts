@@ -5,7 +5,7 @@ import { fake_server } from '../test/fake_server';
 import { mount_stage, settle, type Stage } from '../test/stage';
 import { send_notice } from './notices';
 import { find_screen, open_screen, type ScreenId } from './screen';
-import { reopen_tab_host } from './session';
+import { reopen_tab_host } from './session_change';
 import { heard, use_stand_in_tabs } from './testing';
 
 vi.mock('./feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }));

@@ -59,7 +59,7 @@ export interface PagedList<T> {
   disabled: Ref<boolean>;
   /** page 1 came back with no rows */
   empty: Ref<boolean>;
-  /** the pull-down indicator (v-model of the pull-refresh) */
+  /** the pull-down indicator (v-model of the pull-down) */
   refreshing: Ref<boolean>;
   /** ask for the next page now */
   next(): Promise<void>;

@@ -4,17 +4,8 @@ import { store } from '../platform/store';
 import { instances, set_screen_loader } from '../platform/screens';
 import { mount_stage, settle } from '../test/stage';
 import { find_screen, open_screen, useScreen } from './screen';
-import {
-  end_session,
-  is_signed_in,
-  member_role,
-  require_login,
-  reopen_tab_host,
-  session_pair,
-  session_pair_or_zero,
-  start_session,
-  SessionAudience,
-} from './session';
+import { is_signed_in, member_role, require_login, session_pair, session_pair_or_zero } from './session';
+import { end_session, reopen_tab_host, start_session, SessionAudience } from './session_change';
 
 vi.mock('./feedback', () => ({ showToast: vi.fn() }));
 import { showToast } from './feedback';

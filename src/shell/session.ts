@@ -1,13 +1,12 @@
 /**
  * The session: a handful of text keys in the store that every screen reads
  * when it loads and again on `login` and `logout`. A user is signed in exactly
- * when `user_id` has a value; only sign-out ends a session.
+ * when `user_id` has a value; only sign-out ends a session (sign-in and
+ * sign-out themselves are in session_change.ts).
  */
 import { store } from '../platform/store';
-import { forget_early_replies } from '../platform/early_replies';
 import { showToast } from './feedback';
-import { send_notice } from './notices';
-import { open_screen, type ScreenId } from './screen';
+import { open_screen } from './screen';
 import type { Numeric } from './num';
 import type { StoreInfo } from '../store/store_info';
 
@@ -33,16 +32,6 @@ const SESSION_KEYS: readonly SessionKey[] = [
   's_grade',
   'affili_state',
   'user_mobile',
-  'phone',
-];
-
-/** The keys sign-out removes; `client_id`, `affili_state` and `user_mobile` stay. */
-export const SIGN_OUT_KEYS: readonly SessionKey[] = [
-  'user_id',
-  'token',
-  'login_type',
-  'xingming',
-  's_grade',
   'phone',
 ];
 
@@ -77,26 +66,6 @@ export interface UserCenter {
   remind_number?: Numeric;
   [field: string]: unknown;
 }
-
-/** The screens that hear of sign-in and sign-out. */
-export const SessionAudience = [
-  'pages/index',
-  'pages/index.1',
-  'index/index-page',
-  'pages/find',
-  'pages/shequ',
-  'pages/shop',
-  'pages/car',
-  'pages/my',
-  'index/goods-details',
-  'index/goods-details-jifen',
-  'index/goods-details-yushou',
-  'index/seckill-details',
-  'index/pintuan_xx',
-  'index/zhuanti_xx',
-  'index/sign_in',
-  'personal/login_xuanze',
-] as const satisfies readonly ScreenId[];
 
 export function read_session_key(key: SessionKey): string {
   return store.get(key);
@@ -142,29 +111,6 @@ export function require_login(prompt: string, follow_up: LoginFollowUp): boolean
   if (follow_up === 'open') open_screen('personal/login_xuanze');
   else if (follow_up === 'open_later') setTimeout(() => open_screen('personal/login_xuanze'), 500);
   return false;
-}
-
-/** Store the session of a sign-in reply, then tell the audience. */
-export function start_session(reply: LoginReply): void {
-  // replies asked for before the sign-in belong to the former session
-  forget_early_replies();
-  write_session_key('user_id', String(reply.uid ?? ''));
-  write_session_key('token', String(reply.token ?? ''));
-  write_session_key('login_type', String(reply.is_seller ?? ''));
-  send_notice(SessionAudience, 'login');
-}
-
-/** After the delay, a new tab host; it closes every other screen as it starts. */
-export function reopen_tab_host(delay_ms: number): void {
-  const open = () => open_screen('index', '', { force_new: true });
-  if (delay_ms > 0) setTimeout(open, delay_ms);
-  else open();
-}
-
-/** What sign-out does to the store. */
-export function end_session(): void {
-  forget_early_replies();
-  for (const key of SIGN_OUT_KEYS) store.remove(key);
 }
 
 /** The role and grade from a user-centre record, as the storefronts keep them. */

@@ -4,7 +4,7 @@
  * WeChat, the goods share poster, saving a picture to the album, and the
  * plain text of a material.
  */
-import { http_download } from '../platform/http';
+import { http_download } from '../platform/transfer';
 import { save_to_album } from '../platform/media';
 import { share_services, type ShareMessage, type ShareScene } from '../platform/share';
 import { get_mycode, goods_share_img, is_ok, type RequestOwner } from './api';

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { set_stand_in_answerer, type StandInRequest } from '../platform/stand_in';
 import { fake_server, TEST_ROOT, type FakeServer } from '../test/fake_server';
 import { set_server_root } from './config';
-import { check_app_update, INSTALLER_PROMPT, is_offer } from './update';
+import { check_app_update, is_offer } from './update';
+import { INSTALLER_PROMPT } from './update_offer';
 import { DEMO_UPDATE_PUBLIC_KEY, package_address, verify_package } from './update_package';
 import { settings_from_env } from '../../demo-shop/settings';
 

@@ -1,20 +1,15 @@
 /**
  * The app-update check of the home containers: an installer first, else a
- * resource package. A package is installed only once it is downloaded from
- * the shop server and its signature holds (update_package.ts); every failure
- * of the check is silent.
+ * resource package. Most starts find no offer: what an offer needs (the
+ * confirm, the download, its verification and the install, update_offer.ts)
+ * loads with the first one. Every failure of the check is silent.
  */
-import type { DownloadResult } from '../platform/http';
-import { app_version, os_name, restart_app } from '../platform/runtime';
+import { app_version } from '../platform/runtime';
 import { index_update_app, type RequestOwner, type UpdateOffer } from './api';
-import { confirm_tip, showDialog } from './feedback';
 import { num } from './num';
 
-// Most starts find no offer: the download, its verification and the install
-// load with the first package there is to fetch or install.
-const fetch_verified_package: (typeof import('./update_package'))['fetch_verified_package'] = (...args) =>
-  import('./update_package').then((m) => m.fetch_verified_package(...args));
-const installer = () => import('../platform/installer');
+// a chunk that did not come ends the check as a failed one, quietly
+const offer_steps = () => import('./update_offer').catch(() => null);
 
 /** The `type` of the update request. */
 export const PackageKind = {
@@ -24,13 +19,6 @@ export const PackageKind = {
   Resource: 'wgt',
 } as const;
 export type PackageKind = (typeof PackageKind)[keyof typeof PackageKind];
-
-/** Where resource packages are downloaded, in the app's private documents. */
-export const RESOURCE_FOLDER = '_doc/update/';
-/** The downloader's default folder, where installers go. */
-export const INSTALLER_FOLDER = '_downloads/';
-
-export const INSTALLER_PROMPT = '朵麦集更新了，优化用户体验，完善功能模块，请下载最新版本';
 
 /** `is_new` 1 (number or text) is an offer; anything else, or no reply, is none. */
 export function is_offer(reply: UpdateOffer | null): boolean {
@@ -56,51 +44,6 @@ export function update_wgt(ver: string, owner: RequestOwner): Promise<string | n
   return ask_update(PackageKind.Resource, ver, owner);
 }
 
-/** The alert of an installer that could not be downloaded, with the HTTP status. */
-export async function alert_download_failed(status: number): Promise<void> {
-  await showDialog({ message: `Download failed: ${status}` }).catch(() => undefined);
-}
-
-/** declined: no; ios: yes on iOS (installers come from the store there); failed: not downloaded or not verified */
-export type InstallerStep = 'declined' | 'ios' | 'failed' | 'handed_over';
-
-/**
- * Offer the installer; on Android a yes downloads, verifies and hands it to
- * the system installer. `on_download_failed` hears the HTTP status of a
- * download that did not end with 200.
- */
-export async function downApk(
-  url: string,
-  on_download_failed?: (status: number) => void | Promise<void>,
-  options: { signature_is_download?: boolean } = {},
-): Promise<InstallerStep> {
-  if (!(await confirm_tip(INSTALLER_PROMPT))) return 'declined';
-  if (os_name() === 'iOS') return 'ios';
-  const fetched = await fetch_verified_package(url, INSTALLER_FOLDER);
-  if (!fetched.ok) {
-    const as_download =
-      fetched.reason === 'download' || (fetched.reason === 'signature' && options.signature_is_download);
-    if (as_download) await on_download_failed?.(fetched.status);
-    return 'failed';
-  }
-  await (await installer()).install_installer(fetched.package);
-  return 'handed_over';
-}
-
-/** Install a verified resource package; the app restarts when the runtime reports success. */
-export async function installWgt(pkg: DownloadResult): Promise<boolean> {
-  if (!(await (await installer()).install_resource(pkg))) return false;
-  restart_app();
-  return true;
-}
-
-/** Download, verify and install a resource package; false when any step failed. */
-export async function downWgt(url: string): Promise<boolean> {
-  const fetched = await fetch_verified_package(url, RESOURCE_FOLDER);
-  if (!fetched.ok) return false;
-  return installWgt(fetched.package);
-}
-
 export type UpdateOutcome = 'none' | 'declined' | 'installer' | 'restarted' | 'failed';
 
 export interface UpdateCheckOptions {
@@ -117,7 +60,9 @@ export async function check_app_update(
   const ver = app_version;
   const installer_url = await update_apk(ver, owner);
   if (installer_url !== null) {
-    const step = await downApk(installer_url, options.on_download_failed);
+    const steps = await offer_steps();
+    if (!steps) return 'failed';
+    const step = await steps.downApk(installer_url, options.on_download_failed);
     if (step === 'declined') return 'declined';
     if (step === 'handed_over') return 'installer';
     if (options.installer_ends_check) return step === 'failed' ? 'failed' : 'none';
@@ -125,5 +70,6 @@ export async function check_app_update(
   }
   const resource_url = await update_wgt(ver, owner);
   if (resource_url === null) return 'none';
-  return (await downWgt(resource_url)) ? 'restarted' : 'failed';
+  const steps = await offer_steps();
+  return steps && (await steps.downWgt(resource_url)) ? 'restarted' : 'failed';
 }

@@ -5,7 +5,7 @@
  * signature (the address followed by ".sig", base64 of a raw ECDSA P-256 /
  * SHA-256 signature) holds against the public key that is a setting.
  */
-import { http_download, type DownloadResult } from '../platform/http';
+import { http_download, type DownloadResult } from '../platform/transfer';
 import { is_loopback, server_root } from './config';
 
 /** The demo shop's public key; a release build sets its own in VITE_UPDATE_PUBLIC_KEY. */

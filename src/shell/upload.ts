@@ -6,7 +6,8 @@
  * session's `uid` and `token`, so the server can refuse anonymous uploads.
  */
 import { createApp } from 'vue';
-import { http_upload, type HttpReply } from '../platform/http';
+import type { HttpReply } from '../platform/http';
+import { http_upload } from '../platform/transfer';
 import { choose_picture, scale_picture } from '../platform/media';
 import { qiniu_base_upload, VIDEO_UP_PATH, type RequestOwner, type UploadReply } from './api';
 import { closeToast, showLoadingToast, showToast } from './feedback';

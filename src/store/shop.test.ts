@@ -307,11 +307,11 @@ describe('store screen: pull-down', () => {
     const server = shop();
     const { stage } = await open_on_stage('pages/shop');
     server.fail('POST', 'User/userCenter');
-    const refresh = stage.wrapper.findComponent({ name: 'van-pull-refresh' });
-    expect(refresh.props('pullDistance')).toBe(50);
+    const refresh = stage.wrapper.findComponent({ name: 'PullDown' });
+    expect(refresh.props('pulling_text')).toBe('↓下拉刷新');
     vi.useFakeTimers();
     try {
-      // what the kit emits on a release past its threshold
+      // what the pull-down emits on a release past its threshold
       refresh.vm.$emit('update:modelValue', true);
       refresh.vm.$emit('refresh');
       await flushPromises();

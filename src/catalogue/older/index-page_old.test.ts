@@ -202,7 +202,7 @@ describe('new-user tiles', () => {
     await settle();
     server.on('GET', 'Index/isFresh', { status: 1, data: { isFresh: 0 } });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    stage.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    stage.wrapper.findComponent({ name: 'PullDown' }).vm.$emit('refresh');
     await vi.advanceTimersByTimeAsync(1010);
     expect(server.sent('Index/isFresh')).toHaveLength(2);
     expect([...document.querySelectorAll('[data-tile]')].map((t) => t.textContent)).toEqual([

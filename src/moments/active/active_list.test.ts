@@ -149,7 +149,7 @@ describe('event list', () => {
     const { stage } = await open_on_stage(LIST);
     expect(showDialog).toHaveBeenCalledWith({ message: 'no data' });
     code = 5;
-    stage.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    stage.wrapper.findComponent({ name: 'PullDown' }).vm.$emit('refresh');
     await settle();
     expect(showToast).toHaveBeenCalledWith('5活动已下线');
   });

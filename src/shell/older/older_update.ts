@@ -5,15 +5,8 @@
 import { app_version } from '../../platform/runtime';
 import type { RequestOwner } from '../api';
 import { showToast } from '../feedback';
-import {
-  alert_download_failed,
-  check_app_update,
-  downApk,
-  downWgt,
-  update_apk,
-  update_wgt,
-  type UpdateOutcome,
-} from '../update';
+import { check_app_update, update_apk, update_wgt, type UpdateOutcome } from '../update';
+import { alert_download_failed, downApk, downWgt } from '../update_offer';
 
 /** `pages/index.1` and `pages/index_old`: installer first; once one is offered, the check ends with it. */
 export function check_update_installer_first(owner: RequestOwner): Promise<UpdateOutcome> {

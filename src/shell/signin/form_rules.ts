@@ -6,7 +6,8 @@
 import { ref, type Ref } from 'vue';
 import { is_ok, type ApiReply } from '../api';
 import { close_screens, type ScreenId } from '../screen';
-import { reopen_tab_host, start_session, type LoginReply } from '../session';
+import { type LoginReply } from '../session';
+import { reopen_tab_host, start_session } from '../session_change';
 import { showToast } from '../feedback';
 
 export const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;

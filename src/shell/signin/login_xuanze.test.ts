@@ -3,7 +3,7 @@ import { store } from '../../platform/store';
 import { back_key, find_instances } from '../../platform/screens';
 import { fake_server, type FakeServer } from '../../test/fake_server';
 import { open_screen, type ScreenId } from '../screen';
-import { end_session } from '../session';
+import { end_session } from '../session_change';
 import {
   advance,
   code_button,

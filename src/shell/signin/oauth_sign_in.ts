@@ -15,7 +15,7 @@ import { closeToast, showDialog, showLoadingToast } from '../feedback';
 import { is_ok, type FormFields, type RequestOwner } from '../api';
 import { positional_query } from '../query';
 import { open_screen } from '../screen';
-import { reopen_tab_host, start_session } from '../session';
+import { reopen_tab_host, start_session } from '../session_change';
 import { login_api_login } from './api';
 import { sign_in_device } from './device';
 import { login_data } from './form_rules';

@@ -6,7 +6,8 @@
 import { push_client_id } from '../../platform/push';
 import { os_name } from '../../platform/runtime';
 import { send_notice } from '../notices';
-import { read_session_key, reopen_tab_host, SessionAudience, write_session_key } from '../session';
+import { read_session_key, write_session_key } from '../session';
+import { reopen_tab_host, SessionAudience } from '../session_change';
 import { index_singring } from './api';
 
 const RESUME_DELAY_MS = 500;
