@@ -157,8 +157,9 @@ export async function watch_first_row(page: Page): Promise<void> {
   await page.exposeFunction('__bench_first_row', (ms: number) => report(ms));
   await page.addInitScript(() => {
     const bench = ((window as unknown as { __bench: Record<string, unknown> }).__bench ??= {});
+    // drawn: laid out with a height, and in no subtree the page skips (hidden, or not drawn yet)
     function shown(el: Element | null | undefined): Element | null {
-      return el && el.getBoundingClientRect().height > 0 ? el : null;
+      return el && el.checkVisibility() && el.getBoundingClientRect().height > 0 ? el : null;
     }
     function first_row(): Element | null {
       const floor = document.querySelector('[data-floor-row]');

@@ -27,6 +27,8 @@ export const runtime_state = reactive({
   status_bar_background: '#FFFFFF',
   status_bar_style: 'dark' as 'dark' | 'light',
   splash_shown: true,
+  /** the launch screen's first content is in (or the splash is gone): the stage is drawn from then on */
+  launch_in: false,
   quit: false,
 });
 
@@ -59,6 +61,7 @@ const after_launch: Array<() => void> = [];
  * loading the hidden tabs). The splash closing counts as drawn too.
  */
 export function mark_launch_drawn(): Promise<void> {
+  runtime_state.launch_in = true;
   return (launch_drawn ??= new Promise<void>((resolve) => {
     const run = () => {
       launch_done = true;

@@ -179,7 +179,10 @@ describe('the launch drawn', () => {
     const runtime = await import('./runtime');
     const ran: string[] = [];
     runtime.after_launch_drawn(() => ran.push('tabs'));
+    expect(runtime.runtime_state.launch_in).toBe(false);
     const drawn = runtime.mark_launch_drawn();
+    // the stage is drawn from the frame that draws the launch's content
+    expect(runtime.runtime_state.launch_in).toBe(true);
     expect(ran).toEqual([]);
     await drawn;
     await runtime.mark_launch_drawn();
@@ -193,6 +196,7 @@ describe('the launch drawn', () => {
     const ran: string[] = [];
     runtime.after_launch_drawn(() => ran.push('tabs'));
     runtime.close_splash();
+    expect(runtime.runtime_state.launch_in).toBe(true);
     await vi.waitFor(() => expect(ran).toEqual(['tabs']));
   });
 });
