@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { store } from '../platform/store';
 import { find_instances } from '../platform/screens';
@@ -308,6 +308,12 @@ describe('storefront: taps', () => {
 });
 
 describe('storefront: pull-down', () => {
+  // a pull loads the head's spinner; the runner's first compile of it takes longer than the
+  // 1000 ms these tests count on timers that run with real time, so it is compiled first
+  beforeAll(async () => {
+    await import('../shell/PullDownSpinner.vue');
+  });
+
   it('1000 ms after the pull: the five requests in order, the indicator ends without waiting', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const server = shop();
